@@ -1,0 +1,71 @@
+import { createContext, provide } from '@lit/context';
+import { css, html, LitElement } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+
+/** Builds a route's page; called once, when the route is first shown. */
+export type Route = () => HTMLElement;
+
+export interface Navigator {
+  /** Replaces the current route with `route`, through the page transition. */
+  replace(route: Route): void;
+}
+
+export const navigatorContext = createContext<Navigator | undefined>(Symbol('navigator'));
+
+const transition: KeyframeAnimationOptions = {
+  duration: 300,
+  easing: 'cubic-bezier(0.2, 0, 0, 1)',
+};
+
+/**
+ * A stack of full-screen pages. A replaced page leaves the document, and with
+ * it the state of its screen, once the new page has come in.
+ */
+@customElement('navigation-stack')
+export class NavigationStack extends LitElement implements Navigator {
+  static override styles = css`
+    :host {
+      display: grid;
+      height: 100%;
+    }
+    ::slotted(*) {
+      grid-area: 1 / 1;
+      min-height: 0;
+    }
+  `;
+
+  @property({ attribute: false }) initialRoute: Route | undefined;
+
+  @provide({ context: navigatorContext })
+  readonly navigator: Navigator = this;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.initialRoute && !this.firstElementChild) this.append(this.initialRoute());
+  }
+
+  replace(route: Route): void {
+    const leaving = [...this.children];
+    const page = route();
+    this.append(page);
+    const enter = page.animate(
+      { opacity: [0, 1], transform: ['scale(0.92)', 'none'] },
+      transition,
+    );
+    for (const old of leaving) {
+      old.animate({ opacity: [1, 0], transform: ['none', 'scale(1.05)'] }, { ...transition, fill: 'forwards' });
+    }
+    const removeLeaving = () => leaving.forEach((old) => old.remove());
+    enter.finished.then(removeLeaving, removeLeaving);
+  }
+
+  override render() {
+    return html`<slot></slot>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'navigation-stack': NavigationStack;
+  }
+}

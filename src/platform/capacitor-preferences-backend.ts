@@ -1,0 +1,36 @@
+import { Preferences } from '@capacitor/preferences';
+import type { PreferencesBackend } from './preference-store';
+
+// A browser that blocks site storage throws this on every access to it.
+const isStorageBlocked = (error: unknown) =>
+  error instanceof DOMException && error.name === 'SecurityError';
+
+async function readAll(): Promise<Map<string, string>> {
+  const { keys } = await Preferences.keys();
+  const values = new Map<string, string>();
+  for (const key of keys) {
+    const { value } = await Preferences.get({ key });
+    if (value !== null) values.set(key, value);
+  }
+  return values;
+}
+
+/**
+ * Capacitor Preferences: localStorage on the web ("CapacitorStorage.<key>"),
+ * SharedPreferences on Android.
+ */
+export const capacitorPreferencesBackend: PreferencesBackend = {
+  async loadAll() {
+    try {
+      return await readAll();
+    } catch (error) {
+      // With storage blocked the app still runs from an empty store; each write
+      // then fails on its own, and nothing persists.
+      if (isStorageBlocked(error)) return new Map();
+      throw error;
+    }
+  },
+  async write(key, value) {
+    await Preferences.set({ key, value });
+  },
+};

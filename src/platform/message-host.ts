@@ -1,0 +1,120 @@
+import { createContext, provide } from '@lit/context';
+import { css, html, LitElement, nothing } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+
+/** Shows short messages in a bar at the bottom of the screen, one at a time. */
+export interface MessageHost {
+  /** Removes the bar showing now, if any. */
+  hide(): void;
+  /** Shows a new bar for `durationMs`, once any bar being hidden has gone. */
+  show(text: string, durationMs: number): void;
+}
+
+export const messageHostContext = createContext<MessageHost | undefined>(Symbol('message-host'));
+
+const enterMs = 150;
+const exitMs = 75;
+
+/**
+ * The app's message host: a Material 3 snackbar over its slotted content.
+ * The bar sits inside a status live region that stays in the document, so
+ * each new message is announced.
+ */
+@customElement('message-host')
+export class MessageHostElement extends LitElement implements MessageHost {
+  static override styles = css`
+    :host {
+      display: block;
+      position: relative;
+      height: 100%;
+    }
+    .region {
+      position: fixed;
+      inset-inline: 0;
+      bottom: 0;
+      display: flex;
+      justify-content: center;
+      padding: 0 16px calc(16px + env(safe-area-inset-bottom));
+      pointer-events: none;
+    }
+    .bar {
+      box-sizing: border-box;
+      width: 100%;
+      max-width: 600px;
+      min-height: 48px;
+      display: flex;
+      align-items: center;
+      padding: 14px 16px;
+      border-radius: 4px;
+      background: var(--md-sys-color-inverse-surface);
+      color: var(--md-sys-color-inverse-on-surface);
+      font-family: var(--md-sys-typescale-body-medium-font);
+      font-size: var(--md-sys-typescale-body-medium-size);
+      line-height: var(--md-sys-typescale-body-medium-line-height);
+      font-weight: var(--md-sys-typescale-body-medium-weight);
+      letter-spacing: var(--md-sys-typescale-body-medium-tracking);
+      /* Material 3 elevation level 3 */
+      box-shadow:
+        0 1px 3px 0 rgb(0 0 0 / 30%),
+        0 4px 8px 3px rgb(0 0 0 / 15%);
+    }
+  `;
+
+  @provide({ context: messageHostContext })
+  readonly messageHost: MessageHost = this;
+
+  @state() private _text = '';
+
+  /** Hides and shows run one after another, so a new bar waits for the old one to go. */
+  #queue: Promise<void> = Promise.resolve();
+  #timer: ReturnType<typeof setTimeout> | undefined;
+
+  hide(): void {
+    this.#enqueue(() => this.#removeBar());
+  }
+
+  show(text: string, durationMs: number): void {
+    this.#enqueue(() => this.#showBar(text, durationMs));
+  }
+
+  #enqueue(step: () => Promise<void>): void {
+    this.#queue = this.#queue.then(step);
+  }
+
+  async #showBar(text: string, durationMs: number): Promise<void> {
+    this._text = text;
+    await this.updateComplete;
+    this.#bar()?.animate(
+      { opacity: [0, 1], transform: ['scale(0.9)', 'none'] },
+      { duration: enterMs, easing: 'cubic-bezier(0.2, 0, 0, 1)' },
+    );
+    this.#timer = setTimeout(() => this.hide(), durationMs);
+  }
+
+  async #removeBar(): Promise<void> {
+    clearTimeout(this.#timer);
+    if (!this._text) return;
+    const exit = this.#bar()?.animate({ opacity: [1, 0] }, { duration: exitMs, fill: 'forwards' });
+    // A cancelled exit (the document going away) is no failure of the message.
+    await exit?.finished.catch(() => undefined);
+    this._text = '';
+    await this.updateComplete;
+  }
+
+  #bar(): HTMLElement | null {
+    return this.renderRoot.querySelector('.bar');
+  }
+
+  override render() {
+    return html`<slot></slot>
+      <div class="region" role="status" aria-live="polite">
+        ${this._text ? html`<div class="bar" dir="rtl" lang="ar">${this._text}</div>` : nothing}
+      </div>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'message-host': MessageHostElement;
+  }
+}

@@ -1,0 +1,20 @@
+// A short tick synthesised with Web Audio, standing in for the system click
+// sound in browsers, which have none. Nothing is fetched.
+
+let context: AudioContext | undefined;
+
+export function playWebClick(): void {
+  context ??= new AudioContext();
+  if (context.state === 'suspended') void context.resume();
+  const start = context.currentTime;
+  const tone = context.createOscillator();
+  const level = context.createGain();
+  tone.type = 'triangle';
+  tone.frequency.setValueAtTime(1800, start);
+  tone.frequency.exponentialRampToValueAtTime(700, start + 0.02);
+  level.gain.setValueAtTime(0.12, start);
+  level.gain.exponentialRampToValueAtTime(0.0001, start + 0.03);
+  tone.connect(level).connect(context.destination);
+  tone.start(start);
+  tone.stop(start + 0.035);
+}

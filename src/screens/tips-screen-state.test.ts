@@ -1,0 +1,233 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createStoreProvider, type PreferencesBackend } from '../platform/preference-store';
+import { indexAfterStored } from './tip-index';
+import { _TipsScreenState, lastTipIndexKey } from './tips-screen-state';
+
+const count = 442;
+
+describe('the index a launch opens on', () => {
+  it.each([
+    ['nothing stored', undefined, 0],
+    ['0', 0n, 1],
+    ['441', 441n, 0],
+    ['40', 40n, 41],
+    ['1000', 1000n, 117],
+    ['-5', -5n, 438],
+    ['the smallest 64-bit integer', -(2n ** 63n), 383],
+    ['the largest 64-bit integer (wraps to the smallest)', 2n ** 63n - 1n, 382],
+  ])('%s gives %i', (_name, stored, expected) => {
+    expect(indexAfterStored(stored, count)).toBe(expected);
+  });
+});
+
+function deferred<T = void>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** A backend whose load and writes finish only when the test says so. */
+class ControlledBackend implements PreferencesBackend {
+  persisted = new Map<string, string>();
+  loads: ReturnType<typeof deferred<Map<string, string>>>[] = [];
+  writes: { key: string; value: string; done: ReturnType<typeof deferred> }[] = [];
+
+  loadAll() {
+    const load = deferred<Map<string, string>>();
+    this.loads.push(load);
+    return load.promise;
+  }
+
+  finishLoad(values: Record<string, string> = Object.fromEntries(this.persisted)) {
+    this.loads.at(-1)!.resolve(new Map(Object.entries(values)));
+  }
+
+  write(key: string, value: string) {
+    const done = deferred();
+    this.writes.push({ key, value, done });
+    return done.promise.then(() => void this.persisted.set(key, value));
+  }
+
+  get writtenValues() {
+    return this.writes.map((w) => w.value);
+  }
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function setUp() {
+  const backend = new ControlledBackend();
+  const host = { addController: vi.fn(), removeController: vi.fn(), requestUpdate: vi.fn() };
+  const services = {
+    obtainStore: createStoreProvider(backend),
+    playClick: vi.fn(),
+    hapticTap: vi.fn(),
+  };
+  const state = new _TipsScreenState(
+    { ...host, updateComplete: Promise.resolve(true) },
+    services,
+    count,
+  );
+  return { backend, host, services, state };
+}
+
+describe('_TipsScreenState', () => {
+  it('shows entry 0 until the launch has loaded, then the entry after the stored one', async () => {
+    const { backend, host, state } = setUp();
+    state.hostConnected();
+    expect(state._tipIndex).toBe(0);
+
+    backend.finishLoad({ [lastTipIndexKey]: '40' });
+    await settle();
+    expect(state._tipIndex).toBe(41);
+    expect(host.requestUpdate).toHaveBeenCalled();
+    expect(backend.writtenValues).toEqual(['41']);
+  });
+
+  it('starts the launch once, however often the screen connects', async () => {
+    const { backend, state } = setUp();
+    state.hostConnected();
+    state.hostDisconnected();
+    state.hostConnected();
+    expect(backend.loads).toHaveLength(1);
+  });
+
+  it('a press, its click, its tap and its write', async () => {
+    const { backend, services, state } = setUp();
+    state.hostConnected();
+    backend.finishLoad({ [lastTipIndexKey]: '40' });
+    await settle();
+
+    const press = state._nextTip();
+    await settle();
+    expect(state._tipIndex).toBe(42);
+    expect(services.playClick).toHaveBeenCalledTimes(1);
+    expect(services.hapticTap).toHaveBeenCalledTimes(1);
+    expect(backend.writes.at(-1)).toMatchObject({ key: lastTipIndexKey, value: '42' });
+    backend.writes.forEach((w) => w.done.resolve());
+    await press;
+    expect(backend.persisted.get(lastTipIndexKey)).toBe('42');
+  });
+
+  it('a press made while the launch waits for the store continues from the stored place', async () => {
+    const { backend, state } = setUp();
+    state.hostConnected();
+    const press = state._nextTip();
+
+    backend.finishLoad({ [lastTipIndexKey]: '40' });
+    await settle();
+    expect(state._tipIndex).toBe(42);
+    expect(backend.writtenValues).toEqual(['41', '42']);
+    backend.writes.forEach((w) => w.done.resolve());
+    await press;
+    expect(backend.persisted.get(lastTipIndexKey)).toBe('42');
+  });
+
+  it('presses faster than the writes each advance by one and write their own index', async () => {
+    const { backend, state } = setUp();
+    state.hostConnected();
+    backend.finishLoad({ [lastTipIndexKey]: '439' });
+    await settle();
+
+    const presses = [state._nextTip(), state._nextTip(), state._nextTip()];
+    await settle();
+    expect(state._tipIndex).toBe(1);
+    expect(backend.writtenValues).toEqual(['440', '441', '0', '1']);
+    backend.writes.forEach((w) => w.done.resolve());
+    await Promise.all(presses);
+    expect(backend.persisted.get(lastTipIndexKey)).toBe('1');
+  });
+
+  it('keeps the advanced index when a write fails', async () => {
+    const { backend, state } = setUp();
+    state.hostConnected();
+    backend.finishLoad({ [lastTipIndexKey]: '5' });
+    await settle();
+
+    const press = state._nextTip();
+    await settle();
+    backend.writes.at(-1)!.done.reject(new Error('quota'));
+    await expect(press).rejects.toThrow('quota');
+    expect(state._tipIndex).toBe(7);
+
+    const again = state._nextTip();
+    await settle();
+    expect(state._tipIndex).toBe(8);
+    backend.writes.at(-1)!.done.resolve();
+    await again;
+  });
+
+  it('a failed load leaves entry 0, and a press loads anew and advances', async () => {
+    const { backend, services, state } = setUp();
+    const launch = state._loadInitialTipIndex();
+    backend.loads[0]!.reject(new Error('unavailable'));
+    await expect(launch).rejects.toThrow('unavailable');
+    expect(state._tipIndex).toBe(0);
+    expect(backend.writes).toHaveLength(0);
+
+    const press = state._nextTip();
+    expect(backend.loads).toHaveLength(2);
+    backend.finishLoad({ [lastTipIndexKey]: '40' });
+    await settle();
+    expect(state._tipIndex).toBe(1);
+    expect(services.playClick).toHaveBeenCalledTimes(1);
+    backend.writes.at(-1)!.done.resolve();
+    await press;
+  });
+
+  it('a press whose store cannot be obtained changes nothing', async () => {
+    const { backend, services, state } = setUp();
+    const press = state._nextTip();
+    backend.loads[0]!.reject(new Error('unavailable'));
+    await expect(press).rejects.toThrow('unavailable');
+    expect(state._tipIndex).toBe(0);
+    expect(services.playClick).not.toHaveBeenCalled();
+    expect(services.hapticTap).not.toHaveBeenCalled();
+    expect(backend.writes).toHaveLength(0);
+  });
+
+  it('a stored value that is not an integer stops the launch; a press writes an integer over it', async () => {
+    const { backend, state } = setUp();
+    const launch = state._loadInitialTipIndex();
+    backend.finishLoad({ [lastTipIndexKey]: 'banana' });
+    await expect(launch).rejects.toThrow(/not a 64-bit integer/);
+    expect(state._tipIndex).toBe(0);
+    expect(backend.writes).toHaveLength(0);
+
+    const press = state._nextTip();
+    await settle();
+    expect(state._tipIndex).toBe(1);
+    backend.writes[0]!.done.resolve();
+    await press;
+    expect(backend.persisted.get(lastTipIndexKey)).toBe('1');
+  });
+
+  it('a screen discarded before the store arrives shows and writes nothing', async () => {
+    const { backend, host, state } = setUp();
+    state.hostConnected();
+    state.hostDisconnected();
+    backend.finishLoad({ [lastTipIndexKey]: '40' });
+    await settle();
+    expect(state._tipIndex).toBe(0);
+    expect(host.requestUpdate).not.toHaveBeenCalled();
+    expect(backend.writes).toHaveLength(0);
+  });
+
+  it('two launches with no press between them show consecutive entries', async () => {
+    const persisted = new Map([[lastTipIndexKey, '99']]);
+    for (const expected of [100, 101]) {
+      const { backend, state } = setUp();
+      backend.persisted = persisted;
+      state.hostConnected();
+      backend.finishLoad();
+      await settle();
+      expect(state._tipIndex).toBe(expected);
+      backend.writes[0]!.done.resolve();
+      await settle();
+    }
+  });
+});
