@@ -1,4 +1,5 @@
-import { defineConfig, type Plugin } from 'vite';
+import type { Plugin } from 'vite';
+import { defineConfig } from 'vitest/config';
 import { appTitle } from './src/app/texts.ts';
 import { colorRoles, themeCss } from './src/app/theme-tokens.ts';
 

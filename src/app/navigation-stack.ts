@@ -48,12 +48,12 @@ export class NavigationStack extends LitElement implements Navigator {
     const leaving = [...this.children];
     const page = route();
     this.append(page);
-    const enter = page.animate(
-      { opacity: [0, 1], transform: ['scale(0.92)', 'none'] },
-      transition,
-    );
+    const enter = page.animate({ opacity: [0, 1], transform: ['scale(0.92)', 'none'] }, transition);
     for (const old of leaving) {
-      old.animate({ opacity: [1, 0], transform: ['none', 'scale(1.05)'] }, { ...transition, fill: 'forwards' });
+      old.animate(
+        { opacity: [1, 0], transform: ['none', 'scale(1.05)'] },
+        { ...transition, fill: 'forwards' },
+      );
     }
     const removeLeaving = () => leaving.forEach((old) => old.remove());
     enter.finished.then(removeLeaving, removeLeaving);

@@ -1,7 +1,10 @@
 // Every text the app shows, exactly as written for it.
 
 export const appTitle = 'قمباريل';
-export const splashDescription = ['تطبيق يقدّم نصائح تربوية وسلوكية قصيرة بلغة ميسّرة.', 'اضغط «نصيحة جديدة» لعرض حكمة عشوائية في كل مرة.'] as const;
+export const splashDescription = [
+  'تطبيق يقدّم نصائح تربوية وسلوكية قصيرة بلغة ميسّرة.',
+  'اضغط «نصيحة جديدة» لعرض حكمة عشوائية في كل مرة.',
+] as const;
 export const developerCredit = 'تطوير : نيزرون';
 export const tipBadgeLabel = 'نصيحة';
 export const newTipLabel = 'نصيحة جديدة';

@@ -26,12 +26,19 @@ describe('PreferenceStore.getInt', () => {
     expect(storeWith(raw).getInt('k')).toBe(value);
   });
 
-  it.each(['', 'abc', '4.5', '1e3', ' 4', '+4', '0x10', '9223372036854775808', '-9223372036854775809'])(
-    'refuses %j',
-    (raw) => {
-      expect(() => storeWith(raw).getInt('k')).toThrow(/not a 64-bit integer/);
-    },
-  );
+  it.each([
+    '',
+    'abc',
+    '4.5',
+    '1e3',
+    ' 4',
+    '+4',
+    '0x10',
+    '9223372036854775808',
+    '-9223372036854775809',
+  ])('refuses %j', (raw) => {
+    expect(() => storeWith(raw).getInt('k')).toThrow(/not a 64-bit integer/);
+  });
 
   it('reads nothing for an absent key', () => {
     expect(storeWith('1').getInt('other')).toBeUndefined();

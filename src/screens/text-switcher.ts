@@ -111,7 +111,9 @@ export class TextSwitcher extends LitElement {
         this._layers,
         (layer) => layer.key,
         (layer) =>
-          html`<div class="layer" aria-hidden=${layer.key === newest ? 'false' : 'true'}>${layer.text}</div>`,
+          html`<div class="layer" aria-hidden=${layer.key === newest ? 'false' : 'true'}>
+            ${layer.text}
+          </div>`,
       )}
     </div>`;
   }

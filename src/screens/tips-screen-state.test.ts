@@ -34,7 +34,7 @@ function deferred<T = void>() {
 class ControlledBackend implements PreferencesBackend {
   persisted = new Map<string, string>();
   loads: ReturnType<typeof deferred<Map<string, string>>>[] = [];
-  writes: { key: string; value: string; done: ReturnType<typeof deferred> }[] = [];
+  writes: { key: string; value: string; done: ReturnType<typeof deferred<void>> }[] = [];
 
   loadAll() {
     const load = deferred<Map<string, string>>();
@@ -88,7 +88,7 @@ describe('_TipsScreenState', () => {
     expect(backend.writtenValues).toEqual(['41']);
   });
 
-  it('starts the launch once, however often the screen connects', async () => {
+  it('starts the launch once, however often the screen connects', () => {
     const { backend, state } = setUp();
     state.hostConnected();
     state.hostDisconnected();

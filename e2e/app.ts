@@ -1,0 +1,54 @@
+import { expect, type Page } from '@playwright/test';
+
+export const storageKey = 'CapacitorStorage.last_tip_index';
+export const handOverMs = 10_000;
+
+/** Stores `value` as the last tip index before the app's first load (not on reloads). */
+export async function seedStoredIndex(page: Page, value: string): Promise<void> {
+  await page.addInitScript(
+    ([key, raw]) => {
+      if (sessionStorage.getItem('seeded')) return;
+      localStorage.setItem(key, raw);
+      sessionStorage.setItem('seeded', 'yes');
+    },
+    [storageKey, value] as const,
+  );
+}
+
+export const storedIndex = (page: Page) =>
+  page.evaluate((key) => localStorage.getItem(key), storageKey);
+
+/** Opens the app with a controlled clock and lets the splash hand over. */
+export async function openTipsScreen(page: Page, path = '/'): Promise<void> {
+  await page.clock.install();
+  await page.goto(path);
+  await expect(page.locator('splash-screen')).toBeVisible();
+  await page.clock.fastForward(handOverMs);
+  await expect(page.locator('tips-screen')).toBeVisible();
+  await expect(page.locator('splash-screen')).toHaveCount(0);
+}
+
+/** The text the card shows now: the newest layer of its switcher. */
+export const shownText = (page: Page) => page.locator('text-switcher .layer[aria-hidden="false"]');
+
+export const newTipButton = (page: Page) => page.getByRole('button', { name: 'نصيحة جديدة' });
+
+export const copyButton = (page: Page) => page.getByRole('button', { name: 'نسخ' });
+
+export const messageBar = (page: Page) => page.locator('message-host .bar');
+
+/** Collects console errors, page errors and requests that leave the page's origin. */
+export function watchPage(page: Page, origin: string) {
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`console: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('request', (request) => {
+    const url = request.url();
+    if (!url.startsWith(origin) && !url.startsWith('data:') && !url.startsWith('blob:')) {
+      problems.push(`request to ${url}`);
+    }
+  });
+  return problems;
+}

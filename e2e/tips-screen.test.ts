@@ -1,0 +1,146 @@
+import { expect, test } from '@playwright/test';
+import { allTips } from '../src/content/all-tips';
+import {
+  copyButton,
+  messageBar,
+  newTipButton,
+  openTipsScreen,
+  seedStoredIndex,
+  shownText,
+  storedIndex,
+  watchPage,
+} from './app';
+
+const textAt = (index: number) => allTips[index]!.text;
+
+test.describe('the tips screen', () => {
+  test('a first run shows the Ghafir verse and stores its index, with nothing amiss', async ({
+    page,
+    baseURL,
+  }) => {
+    const problems = watchPage(page, new URL(baseURL!).origin);
+    await openTipsScreen(page);
+    await expect(shownText(page)).toHaveText(textAt(0));
+    await expect.poll(() => storedIndex(page)).toBe('0');
+
+    await newTipButton(page).click();
+    await expect(shownText(page)).toHaveText(textAt(1));
+    await expect.poll(() => storedIndex(page)).toBe('1');
+    expect(problems).toEqual([]);
+  });
+
+  test('continues after the stored entry, steps on a press, and resumes after a reload', async ({
+    page,
+  }) => {
+    await seedStoredIndex(page, '40');
+    await openTipsScreen(page);
+    await expect(shownText(page)).toHaveText(textAt(41));
+    await expect.poll(() => storedIndex(page)).toBe('41');
+
+    await newTipButton(page).click();
+    await expect(shownText(page)).toHaveText(textAt(42));
+    await expect(page.locator('tip-card .badge')).toHaveText('نصيحة');
+    await expect.poll(() => storedIndex(page)).toBe('42');
+
+    await page.reload();
+    await page.clock.fastForward(10_000);
+    await expect(shownText(page)).toHaveText(textAt(43));
+    await expect.poll(() => storedIndex(page)).toBe('43');
+  });
+
+  test('442 presses come back to the entry shown before them', async ({ page }) => {
+    await seedStoredIndex(page, '99');
+    await openTipsScreen(page);
+    await expect(shownText(page)).toHaveText(textAt(100));
+
+    await newTipButton(page).click();
+    await expect(shownText(page)).toHaveText(textAt(101));
+    // Taps in quick succession, each its own click on the button.
+    await page.locator('tips-screen md-filled-button').evaluate((host) => {
+      const button = host.shadowRoot!.querySelector('button')!;
+      for (let i = 1; i < 442; i++) button.click();
+    });
+    await expect(shownText(page)).toHaveText(textAt(100));
+    await expect.poll(() => storedIndex(page)).toBe('100');
+  });
+
+  test('the whole frame is laid out right to left', async ({ page }) => {
+    await openTipsScreen(page);
+    const frame = page.locator('tips-screen .frame');
+    await expect(frame).toHaveAttribute('dir', 'rtl');
+    await expect(frame).toHaveCSS('direction', 'rtl');
+    // In reading order the badge's icon comes first, so it sits on the right.
+    const icon = await page.locator('tip-card .badge md-icon').boundingBox();
+    const label = await page.locator('tip-card .badge span').boundingBox();
+    expect(icon!.x).toBeGreaterThan(label!.x);
+  });
+});
+
+test.describe('copying', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+  test('puts the exact verse on the clipboard and confirms it for one second', async ({ page }) => {
+    await openTipsScreen(page);
+    await page.clock.pauseAt(new Date(Date.now() + 60_000));
+    await copyButton(page).click();
+    await expect(messageBar(page)).toHaveText('تم نسخ النص 🎉');
+    await expect(page.getByRole('status')).toHaveText('تم نسخ النص 🎉');
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    // String equality is equality code unit by code unit.
+    expect(copied).toBe(textAt(0));
+
+    await page.clock.runFor(999);
+    await expect(messageBar(page)).toBeVisible();
+    await page.clock.runFor(1);
+    await expect(messageBar(page)).toHaveCount(0);
+  });
+
+  test('a second copy replaces the bar with a fresh one that lasts its own second', async ({
+    page,
+  }) => {
+    await openTipsScreen(page);
+    await page.clock.pauseAt(new Date(Date.now() + 60_000));
+    await copyButton(page).click();
+    await expect(messageBar(page)).toBeVisible();
+    await page.clock.runFor(600);
+
+    const firstBar = await messageBar(page).elementHandle();
+    await copyButton(page).click();
+    await expect.poll(() => firstBar.evaluate((bar) => bar.isConnected)).toBe(false);
+    await expect(messageBar(page)).toHaveText('تم نسخ النص 🎉');
+
+    await page.clock.runFor(999);
+    await expect(messageBar(page)).toBeVisible();
+    await page.clock.runFor(1);
+    await expect(messageBar(page)).toHaveCount(0);
+  });
+
+  test('copies the text shown at the press even if the entry changes meanwhile', async ({
+    page,
+  }) => {
+    await openTipsScreen(page);
+    await page.evaluate(() => {
+      const write = navigator.clipboard.writeText.bind(navigator.clipboard);
+      navigator.clipboard.writeText = (text) =>
+        new Promise((resolve) => setTimeout(resolve, 50)).then(() => write(text));
+    });
+    await copyButton(page).click();
+    await newTipButton(page).click();
+    await expect(shownText(page)).toHaveText(textAt(1));
+    await page.clock.runFor(50);
+    await expect(messageBar(page)).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(textAt(0));
+  });
+
+  test('shows no bar when the clipboard refuses', async ({ page }) => {
+    await openTipsScreen(page);
+    await page.evaluate(() => {
+      navigator.clipboard.writeText = () =>
+        Promise.reject(new DOMException('refused', 'NotAllowedError'));
+    });
+    const failure = page.waitForEvent('pageerror');
+    await copyButton(page).click();
+    await failure;
+    await expect(messageBar(page)).toHaveCount(0);
+  });
+});
