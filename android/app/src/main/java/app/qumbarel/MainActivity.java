@@ -1,0 +1,5 @@
+package app.qumbarel;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

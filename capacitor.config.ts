@@ -1,0 +1,20 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const surface = '#f7fbf1';
+
+const config: CapacitorConfig = {
+  appId: 'app.qumbarel',
+  appName: 'قمباريل',
+  webDir: 'dist',
+  server: {
+    // The web view's origin is https://localhost. These are Capacitor 7's defaults, written out on
+    // purpose: a later Capacitor with other defaults would change the origin and wipe the saved data.
+    androidScheme: 'https',
+    hostname: 'localhost',
+  },
+  android: {
+    backgroundColor: surface,
+  },
+};
+
+export default config;
