@@ -47,7 +47,8 @@ test.describe('the splash screen', () => {
   }) => {
     const start = new Date('2026-01-01T08:00:00Z');
     await page.clock.install({ time: start });
-    await page.clock.pauseAt(start);
+    // Paused a minute on, before the page loads, so its timer starts at a known instant.
+    await page.clock.pauseAt(new Date(start.getTime() + 60_000));
     await page.goto('/');
     const historyLength = await page.evaluate(() => history.length);
 

@@ -144,3 +144,28 @@ test.describe('copying', () => {
     await expect(messageBar(page)).toHaveCount(0);
   });
 });
+
+test.describe('with site storage blocked', () => {
+  test('the button still steps through the tips, and each failed write is logged', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'localStorage', {
+        get() {
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        },
+      });
+    });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+
+    await openTipsScreen(page);
+    await expect(shownText(page)).toHaveText(textAt(0));
+    await newTipButton(page).click();
+    await expect(shownText(page)).toHaveText(textAt(1));
+    await newTipButton(page).click();
+    await expect(shownText(page)).toHaveText(textAt(2));
+    await expect.poll(() => errors.length).toBe(3);
+    expect(errors.every((message) => message.includes('insecure'))).toBe(true);
+  });
+});

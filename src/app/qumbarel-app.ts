@@ -2,6 +2,7 @@ import { css, html, LitElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { leaveAppOnBack } from '../platform/back-button';
 import '../platform/message-host';
+import { keepAppOffline } from '../platform/offline-support';
 import '../screens/splash-screen';
 import './navigation-stack';
 import type { Route } from './navigation-stack';
@@ -21,6 +22,7 @@ export class QumbarelApp extends LitElement {
   override connectedCallback(): void {
     super.connectedCallback();
     leaveAppOnBack();
+    keepAppOffline();
   }
 
   override render() {

@@ -1,0 +1,96 @@
+import { expect, test } from '@playwright/test';
+import { allTips } from '../src/content/all-tips';
+import {
+  copyButton,
+  handOverMs,
+  messageBar,
+  newTipButton,
+  openTipsScreen,
+  shownText,
+  storedIndex,
+  watchPage,
+} from './app';
+
+test.describe('the installable web app', () => {
+  test('links a valid manifest whose icons are served', async ({ page, request }) => {
+    await page.goto('/');
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifestUrl = new URL(href!, page.url());
+    const response = await request.get(manifestUrl.href);
+    expect(response.ok()).toBe(true);
+    const manifest = (await response.json()) as Record<string, unknown> & {
+      icons: { src: string; sizes: string; purpose: string }[];
+    };
+    expect(manifest).toMatchObject({
+      name: 'قمباريل',
+      short_name: 'قمباريل',
+      lang: 'ar',
+      dir: 'rtl',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#3b6939',
+      background_color: '#f7fbf1',
+    });
+    const iconKinds = manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`);
+    expect(iconKinds).toEqual(
+      expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']),
+    );
+    for (const icon of manifest.icons) {
+      const image = await request.get(new URL(icon.src, manifestUrl).href);
+      expect(image.headers()['content-type']).toBe('image/png');
+    }
+  });
+
+  test('after one visit it starts and works with the network gone', async ({ page, context }) => {
+    await openTipsScreen(page);
+    await expect(shownText(page)).toHaveText(allTips[0]!.text);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise((resolve) =>
+          navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+        );
+      }
+    });
+
+    await context.setOffline(true);
+    await page.reload();
+    await page.clock.fastForward(handOverMs);
+    await expect(shownText(page)).toHaveText(allTips[1]!.text);
+    await expect(page.locator('tips-screen .robot img')).toHaveJSProperty('complete', true);
+    expect(
+      await page
+        .locator('tips-screen .robot img')
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    ).toBeGreaterThan(0);
+    await newTipButton(page).click();
+    await expect(shownText(page)).toHaveText(allTips[2]!.text);
+    await expect.poll(() => storedIndex(page)).toBe('2');
+  });
+});
+
+test.describe('the content security policy', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+  test('blocks none of the app’s own files in a full run, and nothing leaves the origin', async ({
+    page,
+    baseURL,
+  }) => {
+    const problems = watchPage(page, new URL(baseURL!).origin);
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        console.error(`policy violation: ${event.violatedDirective} ${event.blockedURI}`);
+      });
+    });
+    await openTipsScreen(page);
+    await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveCount(1);
+    await newTipButton(page).click();
+    await expect(shownText(page)).toHaveText(allTips[1]!.text);
+    await copyButton(page).click();
+    await expect(messageBar(page)).toBeVisible();
+    await page.clock.fastForward(2_000);
+    await expect(messageBar(page)).toHaveCount(0);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    expect(problems).toEqual([]);
+  });
+});

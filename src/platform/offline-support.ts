@@ -1,0 +1,21 @@
+import { Capacitor } from '@capacitor/core';
+
+/**
+ * On the web: installs the service worker that keeps every file of the app,
+ * so it starts with no network, and asks the browser to keep the app's
+ * storage (the stored position) from eviction. The Android shell serves its
+ * files locally and needs neither.
+ */
+export function keepAppOffline(): void {
+  if (!import.meta.env.PROD || Capacitor.isNativePlatform()) return;
+  const start = () => {
+    if ('serviceWorker' in navigator) {
+      void navigator.serviceWorker.register('./sw.js', { scope: './' });
+    }
+    // Both exist only in secure contexts (https, or localhost).
+    if ('storage' in navigator) void navigator.storage.persist();
+  };
+  // After the first paint and load, so the worker's precaching never competes with start-up.
+  if (document.readyState === 'complete') start();
+  else window.addEventListener('load', start, { once: true });
+}
