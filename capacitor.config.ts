@@ -14,6 +14,9 @@ const config: CapacitorConfig = {
   },
   android: {
     backgroundColor: surface,
+    // Android 15 draws apps under the system bars; keep the web view between them so the bars
+    // show the window's surface colour (see res/values/styles.xml).
+    adjustMarginsForEdgeToEdge: 'auto',
   },
 };
 

@@ -50,6 +50,8 @@ export class TextSwitcher extends LitElement {
 
   #nextKey = 0;
   readonly #animations = new Map<number, Animation>();
+  /** Keys of the layers on their way out; a reversal only takes effect at the next frame. */
+  readonly #leaving = new Set<number>();
 
   protected override willUpdate(changed: PropertyValues<this>): void {
     if (!changed.has('text')) return;
@@ -76,8 +78,9 @@ export class TextSwitcher extends LitElement {
   }
 
   #leave(layer: Layer, element: HTMLElement): void {
+    if (this.#leaving.has(layer.key)) return;
+    this.#leaving.add(layer.key);
     let animation = this.#animations.get(layer.key);
-    if (animation && animation.playbackRate < 0) return;
     if (!animation) {
       animation = this.#animate(element);
       animation.finish();
@@ -101,20 +104,18 @@ export class TextSwitcher extends LitElement {
 
   #drop(key: number): void {
     this.#animations.delete(key);
+    this.#leaving.delete(key);
     this._layers = this._layers.filter((layer) => layer.key !== key);
   }
 
   override render() {
     const newest = this._layers.at(-1)?.key;
+    const layer = ({ key, text }: Layer) => {
+      const hidden = key === newest ? 'false' : 'true';
+      return html`<div class="layer" aria-hidden=${hidden}>${text}</div>`;
+    };
     return html`<div class="stack" aria-live="polite">
-      ${repeat(
-        this._layers,
-        (layer) => layer.key,
-        (layer) =>
-          html`<div class="layer" aria-hidden=${layer.key === newest ? 'false' : 'true'}>
-            ${layer.text}
-          </div>`,
-      )}
+      ${repeat(this._layers, ({ key }) => key, layer)}
     </div>`;
   }
 }

@@ -1,4 +1,4 @@
-package com.getcapacitor.myapp;
+package app.qumbarel;
 
 import static org.junit.Assert.*;
 

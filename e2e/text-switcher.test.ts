@@ -1,0 +1,118 @@
+import { expect, test } from '@playwright/test';
+import { allTips } from '../src/content/all-tips';
+import { openTipsScreen, shownText } from './app';
+
+interface LayerState {
+  text: string;
+  hidden: string | null;
+  rate: number | null;
+  time: number | null;
+  opacity: number;
+}
+
+test('a text that is still coming in turns back from where it got to', async ({ page }) => {
+  await openTipsScreen(page);
+  await expect(shownText(page)).toHaveText(allTips[0]!.text);
+
+  const layers = await page.locator('tips-screen').evaluate(async (screen) => {
+    const button = screen
+      .shadowRoot!.querySelector('md-filled-button')!
+      .shadowRoot!.querySelector('button')!;
+    const switcher = screen
+      .shadowRoot!.querySelector('tip-card')!
+      .shadowRoot!.querySelector('text-switcher')!;
+    const layerElements = () => [...switcher.shadowRoot!.querySelectorAll<HTMLElement>('.layer')];
+    const settle = async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await switcher.updateComplete;
+      // A reversal takes effect once the animation is ready.
+      await Promise.all(
+        layerElements().flatMap((element) => element.getAnimations().map((a) => a.ready)),
+      );
+    };
+
+    button.click();
+    await settle();
+    // Hold the incoming text at 100 ms of its 280 ms way in, then switch again.
+    const incoming = layerElements().at(-1)!.getAnimations()[0]!;
+    incoming.pause();
+    incoming.currentTime = 100;
+    button.click();
+    await settle();
+
+    return layerElements().map((element): LayerState => {
+      const animation = element.getAnimations()[0];
+      return {
+        text: element.textContent,
+        hidden: element.getAttribute('aria-hidden'),
+        rate: animation?.playbackRate ?? null,
+        time: animation ? Number(animation.currentTime) : null,
+        opacity: Number(getComputedStyle(element).opacity),
+      };
+    });
+  });
+
+  expect(layers.map((layer) => layer.text)).toEqual([
+    allTips[0]!.text,
+    allTips[1]!.text,
+    allTips[2]!.text,
+  ]);
+  const [first, turned, newest] = layers as [LayerState, LayerState, LayerState];
+  expect(first.rate).toBe(-1);
+  // The turned-back text leaves from 100 ms, not from fully shown.
+  expect(turned.rate).toBe(-1);
+  expect(turned.time).toBeGreaterThan(50);
+  expect(turned.time).toBeLessThanOrEqual(100);
+  expect(turned.hidden).toBe('true');
+  expect(newest).toMatchObject({ rate: 1, hidden: 'false' });
+  expect(newest.time).toBeLessThan(50);
+
+  // Every text that has left is dropped once its fade-out has run down.
+  await expect(page.locator('text-switcher .layer')).toHaveCount(1);
+  await expect(shownText(page)).toHaveText(allTips[2]!.text);
+});
+
+test('the incoming text rises from 6 % of its height below while fading in', async ({ page }) => {
+  await openTipsScreen(page);
+  const frames = await page.locator('tips-screen').evaluate(async (screen) => {
+    const button = screen
+      .shadowRoot!.querySelector('md-filled-button')!
+      .shadowRoot!.querySelector('button')!;
+    const switcher = screen
+      .shadowRoot!.querySelector('tip-card')!
+      .shadowRoot!.querySelector('text-switcher')!;
+    button.click();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await switcher.updateComplete;
+    const [outgoing, incoming] = [...switcher.shadowRoot!.querySelectorAll<HTMLElement>('.layer')];
+    const sample = (element: HTMLElement) => {
+      const style = getComputedStyle(element);
+      return {
+        opacity: Number(style.opacity),
+        shift: new DOMMatrix(style.transform).m42 / element.offsetHeight,
+      };
+    };
+    const at = (ms: number) => {
+      for (const element of [outgoing!, incoming!]) {
+        const animation = element.getAnimations()[0]!;
+        animation.pause();
+        animation.currentTime = element === incoming ? ms : 280 - ms;
+      }
+      return { incoming: sample(incoming!), outgoing: sample(outgoing!) };
+    };
+    return [at(0), at(140), at(280)];
+  });
+  const close = (value: number) => expect.closeTo(value, 2);
+  expect(frames[0]).toEqual({
+    incoming: { opacity: close(0), shift: close(0.06) },
+    outgoing: { opacity: close(1), shift: close(0) },
+  });
+  expect(frames[1]).toEqual({
+    incoming: { opacity: close(0.5), shift: close(0.03) },
+    outgoing: { opacity: close(0.5), shift: close(0.03) },
+  });
+  expect(frames[2]).toEqual({
+    incoming: { opacity: close(1), shift: close(0) },
+    outgoing: { opacity: close(0), shift: close(0.06) },
+  });
+});
