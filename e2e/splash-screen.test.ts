@@ -81,3 +81,25 @@ test.describe('the splash screen', () => {
     expect(await page.evaluate(() => history.length)).toBe(historyLength);
   });
 });
+
+test.describe('whatever the device settings', () => {
+  for (const [name, settings] of [
+    ['Arabic, dark mode', { locale: 'ar-EG', colorScheme: 'dark' as const }],
+    ['English, high contrast', { locale: 'en-US', contrast: 'more' as const }],
+  ] as const) {
+    test(`stays Arabic, right to left and light (${name})`, async ({ browser }) => {
+      const context = await browser.newContext(settings);
+      const page = await context.newPage();
+      await page.clock.install();
+      await page.goto('/');
+      for (const screen of ['splash-screen', 'tips-screen']) {
+        await expect(page.locator(`${screen} .frame`)).toHaveCSS('direction', 'rtl');
+        await expect(page.locator(`${screen} .frame`)).toHaveAttribute('lang', 'ar');
+        await expect(page.locator(screen)).toHaveCSS('background-color', 'rgb(247, 251, 241)');
+        await page.clock.fastForward(10_000);
+      }
+      await expect(page.getByRole('button', { name: 'نصيحة جديدة' })).toBeVisible();
+      await context.close();
+    });
+  }
+});
