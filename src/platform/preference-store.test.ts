@@ -1,15 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createStoreProvider, PreferenceStore, type PreferencesBackend } from './preference-store';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../testing/deferred';
 
 const storeWith = (raw: string) =>
   new PreferenceStore({ loadAll: vi.fn(), write: vi.fn() }, new Map([['k', raw]]));
@@ -47,7 +38,7 @@ describe('PreferenceStore.getInt', () => {
 
 describe('PreferenceStore.setInt', () => {
   it('changes the value at once and persists it as a decimal string', async () => {
-    const write = deferred<void>();
+    const write = deferred();
     const backend = { loadAll: vi.fn(), write: vi.fn(() => write.promise) };
     const store = new PreferenceStore(backend, new Map());
 

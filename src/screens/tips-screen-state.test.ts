@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createStoreProvider, type PreferencesBackend } from '../platform/preference-store';
 import { indexAfterStored } from './tip-index';
 import { _TipsScreenState, lastTipIndexKey } from './tips-screen-state';
+import { deferred, type Deferred } from '../testing/deferred';
 
 const count = 442;
 
@@ -20,21 +21,11 @@ describe('the index a launch opens on', () => {
   });
 });
 
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 /** A backend whose load and writes finish only when the test says so. */
 class ControlledBackend implements PreferencesBackend {
   persisted = new Map<string, string>();
-  loads: ReturnType<typeof deferred<Map<string, string>>>[] = [];
-  writes: { key: string; value: string; done: ReturnType<typeof deferred<void>> }[] = [];
+  loads: Deferred<Map<string, string>>[] = [];
+  writes: { key: string; value: string; done: Deferred<void> }[] = [];
 
   loadAll() {
     const load = deferred<Map<string, string>>();
