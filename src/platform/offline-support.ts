@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { afterPageLoad } from '../app/after-page-load';
 
 /**
  * On the web: installs the service worker that keeps every file of the app,
@@ -8,14 +9,11 @@ import { Capacitor } from '@capacitor/core';
  */
 export function keepAppOffline(): void {
   if (!import.meta.env.PROD || Capacitor.isNativePlatform()) return;
-  const start = () => {
+  afterPageLoad(() => {
     if ('serviceWorker' in navigator) {
       void navigator.serviceWorker.register('./sw.js', { scope: './' });
     }
     // Both exist only in secure contexts (https, or localhost).
     if ('storage' in navigator) void navigator.storage.persist();
-  };
-  // After the first paint and load, so the worker's precaching never competes with start-up.
-  if (document.readyState === 'complete') start();
-  else window.addEventListener('load', start, { once: true });
+  });
 }

@@ -2,11 +2,15 @@ import { ContextConsumer } from '@lit/context';
 import { css, html, LitElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { navigatorContext } from '../app/navigation-stack';
+import { afterPageLoad } from '../app/after-page-load';
 import { appTitle, developerCredit, splashDescription } from '../app/texts';
 import { robotImage, robotImageStyles } from './robot-image';
 import { screenFrame, screenFrameStyles } from './screen-frame';
 import { _SplashScreenState } from './splash-screen-state';
-import './tips-screen';
+
+// The tips screen is not needed for the first paint: its code loads once the
+// page has, well before the hand-over.
+const loadTipsScreen = () => import('./tips-screen');
 
 /** The first screen: the app's name, what it does, the robot and the credit line. */
 @customElement('splash-screen')
@@ -62,8 +66,15 @@ export class SplashScreen extends LitElement {
   constructor() {
     super();
     new _SplashScreenState(this, () => {
-      this.#navigator.value?.replace(() => document.createElement('tips-screen'));
+      void loadTipsScreen().then(() => {
+        this.#navigator.value?.replace(() => document.createElement('tips-screen'));
+      });
     });
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    afterPageLoad(() => void loadTipsScreen());
   }
 
   override render() {
