@@ -2,10 +2,12 @@ import { css, html, type TemplateResult } from 'lit';
 
 /**
  * The frame both screens share: no title bar, the safe area painted with the
- * white-to-pale-green gradient, and one right-to-left column inside it.
+ * white-to-pale-green gradient, and one right-to-left column inside it. The
+ * column is the page's main landmark, so assistive technology finds the
+ * screen's content there.
  */
 export const screenFrame = (content: TemplateResult) =>
-  html`<div class="safe-area"><div class="frame" dir="rtl" lang="ar">${content}</div></div>`;
+  html`<div class="safe-area"><main class="frame" dir="rtl" lang="ar">${content}</main></div>`;
 
 export const screenFrameStyles = css`
   :host {

@@ -1,7 +1,7 @@
 import '@material/web/button/filled-button.js';
 import { css, html, LitElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { newTipLabel } from '../app/texts';
+import { appTitle, newTipLabel } from '../app/texts';
 import { allTips } from '../content/all-tips';
 import { obtainPreferenceStore } from '../platform/app-preferences';
 import { playClick } from '../platform/click-sound';
@@ -36,6 +36,18 @@ export class TipsScreen extends LitElement {
       md-filled-button {
         align-self: center;
       }
+      /* The screen's heading, for screen readers only: the design shows no title here. */
+      .screen-title {
+        position: absolute;
+        width: 1px;
+        height: 1px;
+        margin: -1px;
+        padding: 0;
+        overflow: hidden;
+        clip-path: inset(50%);
+        white-space: nowrap;
+        border: 0;
+      }
     `,
   ];
 
@@ -47,6 +59,7 @@ export class TipsScreen extends LitElement {
 
   override render() {
     return screenFrame(html`
+      <h1 class="screen-title">${appTitle}</h1>
       <div class="content">
         <div class="column">
           <tip-card .text=${allTips[this.#state._tipIndex]!.text}></tip-card>

@@ -1,0 +1,65 @@
+import type { Browser } from '@playwright/test';
+import { phone } from './browser';
+import { median } from './stats';
+
+export interface ColdStart {
+  readonly runs: number;
+  readonly appMs: readonly number[];
+  readonly floorMs: readonly number[];
+  readonly appMedianMs: number;
+  readonly floorMedianMs: number;
+  readonly ratio: number;
+}
+
+/** Resolves with the page's first contentful paint, in ms from navigation start. */
+export const firstContentfulPaint = () =>
+  new Promise<number>((resolve, reject) => {
+    new PerformanceObserver((list, observer) => {
+      const entry = list.getEntriesByName('first-contentful-paint')[0];
+      if (!entry) return;
+      observer.disconnect();
+      resolve(entry.startTime);
+    }).observe({ type: 'paint', buffered: true });
+    setTimeout(() => reject(new Error('No first contentful paint within 10 s.')), 10_000);
+  });
+
+/** One cold start: a fresh context (empty cache and storage), one navigation, its FCP. */
+async function coldStart(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext(phone);
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    return await page.evaluate(firstContentfulPaint);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Cold starts of the app and the floor, taken in pairs whose order alternates
+ * so drift of the machine touches both alike. One pair first warms the browser
+ * and the server up and is not counted.
+ */
+export async function measureColdStart(
+  browser: Browser,
+  appUrl: string,
+  floorUrl: string,
+  runs: number,
+): Promise<ColdStart> {
+  await coldStart(browser, appUrl);
+  await coldStart(browser, floorUrl);
+  const appMs: number[] = [];
+  const floorMs: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    if (i % 2 === 0) {
+      appMs.push(await coldStart(browser, appUrl));
+      floorMs.push(await coldStart(browser, floorUrl));
+    } else {
+      floorMs.push(await coldStart(browser, floorUrl));
+      appMs.push(await coldStart(browser, appUrl));
+    }
+  }
+  const appMedianMs = median(appMs);
+  const floorMedianMs = median(floorMs);
+  return { runs, appMs, floorMs, appMedianMs, floorMedianMs, ratio: appMedianMs / floorMedianMs };
+}

@@ -1,0 +1,174 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { copyButton, messageBar, newTipButton, openTipsScreen } from './app';
+
+const copiedMessage = 'تم نسخ النص 🎉';
+
+/** Runs axe-core (bundled, nothing fetched) against WCAG 2.1 A and AA and its best practices. */
+const audit = (page: Page) =>
+  new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+    .analyze();
+
+/** The violations in a form that says, on failure, what failed and where. */
+const violations = async (page: Page) =>
+  (await audit(page)).violations.map((v) => ({
+    rule: v.id,
+    impact: v.impact,
+    help: v.help,
+    targets: v.nodes.map((node) => node.target.join(' ')),
+  }));
+
+/** Waits until the element, or anything in its shadow tree, has no animation left running. */
+const animationsDone = (locator: Locator) =>
+  locator.evaluate(async (element) => {
+    const inTree = (root: Element | ShadowRoot): Animation[] => [
+      ...(root instanceof Element ? root.getAnimations() : []),
+      ...[...root.querySelectorAll('*')].flatMap((child) => [
+        ...child.getAnimations(),
+        ...(child.shadowRoot ? inTree(child.shadowRoot) : []),
+      ]),
+    ];
+    await Promise.all(inTree(element).map((animation) => animation.finished));
+  });
+
+/** Shows the bar with the page's clock paused, so it stays until the clock moves on. */
+async function showMessageBar(page: Page): Promise<void> {
+  await openTipsScreen(page);
+  await page.clock.pauseAt(new Date(Date.now() + 60_000));
+  await copyButton(page).click();
+  await expect(messageBar(page)).toHaveText(copiedMessage);
+  await animationsDone(messageBar(page));
+}
+
+/**
+ * The violations while the clock is paused. axe-core works through its rules
+ * on timers, so the clock moves on a millisecond at a time until it is done:
+ * never as far as the bar's one second.
+ */
+async function violationsWithClockPaused(page: Page) {
+  const audit = { done: false };
+  const result = violations(page).finally(() => (audit.done = true));
+  for (let ms = 0; !audit.done && ms < 900; ms++) await page.clock.runFor(1);
+  return result;
+}
+
+/**
+ * Whether a press at (x, y) lands on `host`: the element hit there, found
+ * through every shadow tree on the way, is the host, inside its shadow tree,
+ * or one of its own children (the icon slotted into it).
+ */
+const pressLandsOn = (host: Locator, x: number, y: number) =>
+  host.evaluate(
+    (element, point) => {
+      let hit = document.elementFromPoint(point.x, point.y);
+      while (hit?.shadowRoot) {
+        const inner = hit.shadowRoot.elementFromPoint(point.x, point.y);
+        if (!inner || inner === hit) break;
+        hit = inner;
+      }
+      return !!hit && (element.contains(hit) || !!element.shadowRoot?.contains(hit));
+    },
+    { x, y },
+  );
+
+test.describe('accessibility', () => {
+  test('the splash has no axe violation', async ({ page }) => {
+    await page.clock.install();
+    await page.goto('/');
+    await expect(page.locator('splash-screen h1')).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+  });
+
+  test('the tips screen has no axe violation', async ({ page }) => {
+    await openTipsScreen(page);
+    expect(await violations(page)).toEqual([]);
+  });
+
+  test.describe('with the message bar showing', () => {
+    test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+    test('the tips screen has no axe violation', async ({ page }) => {
+      await showMessageBar(page);
+      expect(await violationsWithClockPaused(page)).toEqual([]);
+      await expect(messageBar(page)).toBeVisible();
+    });
+
+    test('the message is announced: the bar sits in a polite status region', async ({ page }) => {
+      await openTipsScreen(page);
+      // The live region is there, empty, before any message, so screen readers watch it.
+      const status = page.getByRole('status');
+      await expect(status).toHaveCount(1);
+      await expect(status).toHaveAttribute('aria-live', 'polite');
+      await expect(status).toHaveText('');
+
+      await page.clock.pauseAt(new Date(Date.now() + 60_000));
+      await copyButton(page).click();
+      await expect(status).toHaveText(copiedMessage);
+      await expect(status.locator('.bar')).toHaveCount(1);
+    });
+  });
+
+  test('both buttons are reached with Tab, show a focus ring and have Arabic names', async ({
+    page,
+  }) => {
+    await openTipsScreen(page);
+    const buttons = [
+      { host: page.locator('tip-card md-text-button'), button: copyButton(page), name: 'نسخ' },
+      {
+        host: page.locator('tips-screen md-filled-button'),
+        button: newTipButton(page),
+        name: 'نصيحة جديدة',
+      },
+    ];
+    for (const { host, button, name } of buttons) {
+      await expect(button).toHaveAccessibleName(name);
+      await expect(host.locator('md-focus-ring')).toBeHidden();
+    }
+    // In reading order: the card's copy button first, then the new-tip button.
+    for (const { host, button } of buttons) {
+      await page.keyboard.press('Tab');
+      await expect(button).toBeFocused();
+      const ring = host.locator('md-focus-ring');
+      await expect(ring).toHaveAttribute('visible', '');
+      await expect(ring).toBeVisible();
+      const outline = await ring.evaluate((r) => getComputedStyle(r).outlineWidth);
+      expect(parseFloat(outline)).toBeGreaterThanOrEqual(2);
+    }
+  });
+
+  test('the robot is hidden from screen readers on both screens', async ({ page }) => {
+    await page.clock.install();
+    await page.goto('/');
+    await expect(page.locator('splash-screen .robot img')).toBeVisible();
+    await expect(page.getByRole('img')).toHaveCount(0);
+
+    await page.clock.fastForward(10_000);
+    await expect(page.locator('tips-screen .robot img')).toBeVisible();
+    await expect(page.locator('splash-screen')).toHaveCount(0);
+    await expect(page.getByRole('img')).toHaveCount(0);
+    const tree = await page.locator('body').ariaSnapshot();
+    expect(tree).not.toMatch(/\bimg\b/);
+  });
+
+  test('each button takes a press anywhere in a 48 × 48 box around its centre', async ({
+    page,
+  }) => {
+    await openTipsScreen(page);
+    for (const host of [
+      page.locator('tip-card md-text-button'),
+      page.locator('tips-screen md-filled-button'),
+    ]) {
+      const box = (await host.boundingBox())!;
+      const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      // Just inside each edge and corner of the 48 × 48 box, and its centre.
+      const reach = 23.5;
+      for (const dx of [-reach, 0, reach]) {
+        for (const dy of [-reach, 0, reach]) {
+          const at = { x: centre.x + dx, y: centre.y + dy };
+          expect(await pressLandsOn(host, at.x, at.y), `press at ${dx}, ${dy}`).toBe(true);
+        }
+      }
+    }
+  });
+});
