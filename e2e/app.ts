@@ -29,7 +29,8 @@ export async function openTipsScreen(page: Page, path = '/'): Promise<void> {
 }
 
 /** The text the card shows now: the newest layer of its switcher. */
-export const shownText = (page: Page) => page.locator('text-switcher .layer[aria-hidden="false"]');
+export const shownText = (page: Page) =>
+  page.locator('text-switcher .layer:not([aria-hidden="true"])');
 
 export const newTipButton = (page: Page) => page.getByRole('button', { name: 'نصيحة جديدة' });
 

@@ -64,11 +64,15 @@ test('a text that is still coming in turns back from where it got to', async ({ 
   expect(turned.time).toBeGreaterThan(50);
   expect(turned.time).toBeLessThanOrEqual(100);
   expect(turned.hidden).toBe('true');
-  expect(newest).toMatchObject({ rate: 1, hidden: 'false' });
+  expect(newest).toMatchObject({ rate: 1, hidden: null });
   expect(newest.time).toBeLessThan(50);
 
   // Every text that has left is dropped once its fade-out has run down.
   await expect(page.locator('text-switcher .layer')).toHaveCount(1);
+  // Nothing else is left behind in the stack either: no markers, no empty nodes.
+  expect(
+    await page.locator('text-switcher .stack').evaluate((stack) => stack.childNodes.length),
+  ).toBe(1);
   await expect(shownText(page)).toHaveText(allTips[2]!.text);
 });
 

@@ -1,15 +1,7 @@
 import { css, html, LitElement, type PropertyValues } from 'lit';
-import { customElement, property, state } from 'lit/decorators.js';
-import { repeat } from 'lit/directives/repeat.js';
+import { customElement, property, query } from 'lit/decorators.js';
 
 export const switchDurationMs = 280;
-
-interface Layer {
-  readonly key: number;
-  readonly text: string;
-  /** False for the first text, which appears without a transition. */
-  readonly animated: boolean;
-}
 
 const reducedMotion = () => matchMedia('(prefers-reduced-motion: reduce)').matches;
 
@@ -20,10 +12,19 @@ const incomingKeyframes = (): Keyframe[] => [
   { opacity: 1, transform: 'none' },
 ];
 
+const animateIn = (layer: HTMLElement): Animation =>
+  layer.animate(incomingKeyframes(), {
+    duration: switchDurationMs,
+    easing: 'linear',
+    fill: 'both',
+  });
+
 /**
  * Switches between texts: the outgoing and the incoming text lie centred on
  * top of each other, the newest drawn over the rest, while one fades and slides
  * out and the other in. A text that leaves mid-way turns back from where it is.
+ * Each text is a layer element of its own, created when the text arrives and
+ * removed when its fade-out has run down.
  */
 @customElement('text-switcher')
 export class TextSwitcher extends LitElement {
@@ -46,77 +47,36 @@ export class TextSwitcher extends LitElement {
 
   @property() text = '';
 
-  @state() private _layers: readonly Layer[] = [];
+  @query('.stack') private _stack!: HTMLElement;
 
-  #nextKey = 0;
-  readonly #animations = new Map<number, Animation>();
-  /** Keys of the layers on their way out; a reversal only takes effect at the next frame. */
-  readonly #leaving = new Set<number>();
+  #current: { text: string; layer: HTMLElement; way: Animation | undefined } | undefined;
 
-  protected override willUpdate(changed: PropertyValues<this>): void {
-    if (!changed.has('text')) return;
-    const current = this._layers.at(-1);
-    if (current?.text === this.text) return;
-    this._layers = [
-      ...this._layers,
-      { key: this.#nextKey++, text: this.text, animated: current !== undefined },
-    ];
+  protected override updated(changed: PropertyValues<this>): void {
+    if (!changed.has('text') || this.#current?.text === this.text) return;
+    const layer = document.createElement('div');
+    layer.className = 'layer';
+    layer.textContent = this.text;
+    this._stack.append(layer);
+
+    const previous = this.#current;
+    // The first text appears without a transition.
+    this.#current = { text: this.text, layer, way: previous && animateIn(layer) };
+    if (previous) this.#leave(previous.layer, previous.way);
   }
 
-  protected override updated(): void {
-    const elements = this.renderRoot.querySelectorAll<HTMLElement>('.layer');
-    this._layers.forEach((layer, i) => {
-      const element = elements[i]!;
-      if (i === this._layers.length - 1) this.#comeIn(layer, element);
-      else this.#leave(layer, element);
-    });
-  }
-
-  #comeIn(layer: Layer, element: HTMLElement): void {
-    if (!layer.animated || this.#animations.has(layer.key)) return;
-    this.#animations.set(layer.key, this.#animate(element));
-  }
-
-  #leave(layer: Layer, element: HTMLElement): void {
-    if (this.#leaving.has(layer.key)) return;
-    this.#leaving.add(layer.key);
-    let animation = this.#animations.get(layer.key);
-    if (!animation) {
-      animation = this.#animate(element);
-      animation.finish();
-      this.#animations.set(layer.key, animation);
-    }
-    const leaving = animation;
+  #leave(layer: HTMLElement, wayIn: Animation | undefined): void {
+    layer.setAttribute('aria-hidden', 'true');
+    const way = wayIn ?? animateIn(layer);
+    if (!wayIn) way.finish();
     // Only the end of the way out counts, not a finish of the way in still queued.
-    leaving.onfinish = () => {
-      if (Number(leaving.currentTime) <= 0) this.#drop(layer.key);
+    way.onfinish = () => {
+      if (Number(way.currentTime) <= 0) layer.remove();
     };
-    leaving.reverse();
-  }
-
-  #animate(element: HTMLElement): Animation {
-    return element.animate(incomingKeyframes(), {
-      duration: switchDurationMs,
-      easing: 'linear',
-      fill: 'both',
-    });
-  }
-
-  #drop(key: number): void {
-    this.#animations.delete(key);
-    this.#leaving.delete(key);
-    this._layers = this._layers.filter((layer) => layer.key !== key);
+    way.reverse();
   }
 
   override render() {
-    const newest = this._layers.at(-1)?.key;
-    const layer = ({ key, text }: Layer) => {
-      const hidden = key === newest ? 'false' : 'true';
-      return html`<div class="layer" aria-hidden=${hidden}>${text}</div>`;
-    };
-    return html`<div class="stack" aria-live="polite">
-      ${repeat(this._layers, ({ key }) => key, layer)}
-    </div>`;
+    return html`<div class="stack" aria-live="polite"></div>`;
   }
 }
 
