@@ -1,5 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { playWebClick } from './web-click-sound';
+import { playWebClick, prepareWebClick } from './web-click-sound';
 
 interface SystemSoundPlugin {
   playClick(): Promise<void>;
@@ -10,30 +10,42 @@ const pluginName = 'SystemSound';
 export interface ClickSoundSources {
   hasNative: () => boolean;
   native: SystemSoundPlugin;
-  web: () => void;
+  web: { play: () => void; prepare: () => void };
+}
+
+export interface ClickSound {
+  /** Plays the platform's standard click. */
+  play: () => void;
+  /** Readies the sound ahead of the first press. */
+  prepare: () => void;
 }
 
 /**
  * The click sound is feedback only: a device with touch sounds off, or a
  * browser without audio, simply stays silent, and a press is never disturbed.
  */
-export function createClickSound(sources: ClickSoundSources): () => void {
-  return () => {
+export function createClickSound(sources: ClickSoundSources): ClickSound {
+  const silently = (work: () => void) => () => {
     try {
-      if (sources.hasNative()) {
-        sources.native.playClick().catch(() => undefined);
-      } else {
-        sources.web();
-      }
+      work();
     } catch {
       // Silent: see above.
     }
   };
+  return {
+    play: silently(() => {
+      if (sources.hasNative()) sources.native.playClick().catch(() => undefined);
+      else sources.web.play();
+    }),
+    prepare: silently(() => {
+      if (!sources.hasNative()) sources.web.prepare();
+    }),
+  };
 }
 
-/** Plays the platform's standard click: the Android system sound, or a synthesised tick on the web. */
-export const playClick = createClickSound({
+/** The Android system click in the shell, a synthesised tick on the web. */
+export const clickSound = createClickSound({
   hasNative: () => Capacitor.isPluginAvailable(pluginName),
   native: registerPlugin<SystemSoundPlugin>(pluginName),
-  web: playWebClick,
+  web: { play: playWebClick, prepare: prepareWebClick },
 });

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { afterPageLoad } from '../app/after-page-load';
+import { afterStartUp } from '../app/after-start-up';
 
 /**
  * On the web: installs the service worker that keeps every file of the app,
@@ -9,7 +9,7 @@ import { afterPageLoad } from '../app/after-page-load';
  */
 export function keepAppOffline(): void {
   if (!import.meta.env.PROD || Capacitor.isNativePlatform()) return;
-  afterPageLoad(() => {
+  afterStartUp(() => {
     if ('serviceWorker' in navigator) {
       void navigator.serviceWorker.register('./sw.js', { scope: './' });
     }

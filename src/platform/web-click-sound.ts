@@ -3,6 +3,15 @@
 
 let context: AudioContext | undefined;
 
+/**
+ * Creates the audio context ahead of the first press: creating one can take
+ * a good part of a frame or more. Made without a tap, it starts suspended, and
+ * the first click resumes it.
+ */
+export function prepareWebClick(): void {
+  context ??= new AudioContext();
+}
+
 export function playWebClick(): void {
   context ??= new AudioContext();
   if (context.state === 'suspended') void context.resume();

@@ -2,14 +2,14 @@ import { ContextConsumer } from '@lit/context';
 import { css, html, LitElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { navigatorContext } from '../app/navigation-stack';
-import { afterPageLoad } from '../app/after-page-load';
+import { afterStartUp } from '../app/after-start-up';
 import { appTitle, developerCredit, splashDescription } from '../app/texts';
 import { robotImage, robotImageStyles } from './robot-image';
 import { screenFrame, screenFrameStyles } from './screen-frame';
 import { _SplashScreenState } from './splash-screen-state';
 
-// The tips screen is not needed for the first paint: its code loads once the
-// page has, well before the hand-over.
+// The tips screen is not needed for the first paint: its code loads once
+// start-up is over, well before the hand-over.
 const loadTipsScreen = () => import('./tips-screen');
 
 /** The first screen: the app's name, what it does, the robot and the credit line. */
@@ -74,7 +74,7 @@ export class SplashScreen extends LitElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    afterPageLoad(() => void loadTipsScreen());
+    afterStartUp(() => void loadTipsScreen().then((tips) => tips.prepareTipsScreen()));
   }
 
   override render() {

@@ -4,12 +4,17 @@ import { customElement } from 'lit/decorators.js';
 import { appTitle, newTipLabel } from '../app/texts';
 import { allTips } from '../content/all-tips';
 import { obtainPreferenceStore } from '../platform/app-preferences';
-import { playClick } from '../platform/click-sound';
+import { clickSound } from '../platform/click-sound';
 import { hapticTap } from '../platform/haptic-tap';
 import { robotImage, robotImageStyles } from './robot-image';
 import { screenFrame, screenFrameStyles } from './screen-frame';
 import './tip-card';
 import { _TipsScreenState } from './tips-screen-state';
+
+/** Readies what the screen's first press needs, while the splash is showing. */
+export function prepareTipsScreen(): void {
+  clickSound.prepare();
+}
 
 /** The working screen: the current entry in its card, the robot and the "new tip" button. */
 @customElement('tips-screen')
@@ -53,7 +58,7 @@ export class TipsScreen extends LitElement {
 
   readonly #state = new _TipsScreenState(
     this,
-    { obtainStore: obtainPreferenceStore, playClick, hapticTap },
+    { obtainStore: obtainPreferenceStore, playClick: clickSound.play, hapticTap },
     allTips.length,
   );
 
