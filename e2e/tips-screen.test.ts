@@ -73,6 +73,10 @@ test.describe('the tips screen', () => {
     const icon = await page.locator('tip-card .badge md-icon').boundingBox();
     const label = await page.locator('tip-card .badge span').boundingBox();
     expect(icon!.x).toBeGreaterThan(label!.x);
+    // The robot sits below the card in its 220-high box, decorative.
+    const robot = page.locator('tips-screen .robot');
+    expect((await robot.boundingBox())!.height).toBe(220);
+    await expect(robot.locator('img')).toHaveAttribute('alt', '');
   });
 });
 
