@@ -1,6 +1,16 @@
 import { expect, test } from '@playwright/test';
 import { allTips } from '../src/content/all-tips';
+import type { ElementHandle, Page } from '@playwright/test';
+import type { TextSwitcher } from '../src/screens/text-switcher';
 import { openTipsScreen, shownText } from './app';
+
+/** The new-tip button's own <button> and the card's switcher, to drive within one evaluation. */
+const switcherParts = async (page: Page) => ({
+  button: (await page
+    .locator('tips-screen md-filled-button button')
+    .elementHandle()) as ElementHandle<HTMLButtonElement>,
+  switcher: (await page.locator('text-switcher').elementHandle()) as ElementHandle<TextSwitcher>,
+});
 
 interface LayerState {
   text: string;
@@ -14,43 +24,40 @@ test('a text that is still coming in turns back from where it got to', async ({ 
   await openTipsScreen(page);
   await expect(shownText(page)).toHaveText(allTips[0]!.text);
 
-  const layers = await page.locator('tips-screen').evaluate(async (screen) => {
-    const button = screen
-      .shadowRoot!.querySelector('md-filled-button')!
-      .shadowRoot!.querySelector('button')!;
-    const switcher = screen
-      .shadowRoot!.querySelector('tip-card')!
-      .shadowRoot!.querySelector('text-switcher')!;
-    const layerElements = () => [...switcher.shadowRoot!.querySelectorAll<HTMLElement>('.layer')];
-    const settle = async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      await switcher.updateComplete;
-      // A reversal takes effect once the animation is ready.
-      await Promise.all(
-        layerElements().flatMap((element) => element.getAnimations().map((a) => a.ready)),
-      );
-    };
-
-    button.click();
-    await settle();
-    // Hold the incoming text at 100 ms of its 280 ms way in, then switch again.
-    const incoming = layerElements().at(-1)!.getAnimations()[0]!;
-    incoming.pause();
-    incoming.currentTime = 100;
-    button.click();
-    await settle();
-
-    return layerElements().map((element): LayerState => {
-      const animation = element.getAnimations()[0];
-      return {
-        text: element.textContent,
-        hidden: element.getAttribute('aria-hidden'),
-        rate: animation?.playbackRate ?? null,
-        time: animation ? Number(animation.currentTime) : null,
-        opacity: Number(getComputedStyle(element).opacity),
+  const layers = await page.evaluate(
+    async ({ button, switcher }) => {
+      const layerElements = () => [...switcher.shadowRoot!.querySelectorAll<HTMLElement>('.layer')];
+      const settle = async () => {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        await switcher.updateComplete;
+        // A reversal takes effect once the animation is ready.
+        await Promise.all(
+          layerElements().flatMap((element) => element.getAnimations().map((a) => a.ready)),
+        );
       };
-    });
-  });
+
+      button.click();
+      await settle();
+      // Hold the incoming text at 100 ms of its 280 ms way in, then switch again.
+      const incoming = layerElements().at(-1)!.getAnimations()[0]!;
+      incoming.pause();
+      incoming.currentTime = 100;
+      button.click();
+      await settle();
+
+      return layerElements().map((element): LayerState => {
+        const animation = element.getAnimations()[0];
+        return {
+          text: element.textContent,
+          hidden: element.getAttribute('aria-hidden'),
+          rate: animation?.playbackRate ?? null,
+          time: animation ? Number(animation.currentTime) : null,
+          opacity: Number(getComputedStyle(element).opacity),
+        };
+      });
+    },
+    await switcherParts(page),
+  );
 
   expect(layers.map((layer) => layer.text)).toEqual([
     allTips[0]!.text,
@@ -78,34 +85,33 @@ test('a text that is still coming in turns back from where it got to', async ({ 
 
 test('the incoming text rises from 6 % of its height below while fading in', async ({ page }) => {
   await openTipsScreen(page);
-  const frames = await page.locator('tips-screen').evaluate(async (screen) => {
-    const button = screen
-      .shadowRoot!.querySelector('md-filled-button')!
-      .shadowRoot!.querySelector('button')!;
-    const switcher = screen
-      .shadowRoot!.querySelector('tip-card')!
-      .shadowRoot!.querySelector('text-switcher')!;
-    button.click();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await switcher.updateComplete;
-    const [outgoing, incoming] = [...switcher.shadowRoot!.querySelectorAll<HTMLElement>('.layer')];
-    const sample = (element: HTMLElement) => {
-      const style = getComputedStyle(element);
-      return {
-        opacity: Number(style.opacity),
-        shift: new DOMMatrix(style.transform).m42 / element.offsetHeight,
+  const frames = await page.evaluate(
+    async ({ button, switcher }) => {
+      button.click();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await switcher.updateComplete;
+      const [outgoing, incoming] = [
+        ...switcher.shadowRoot!.querySelectorAll<HTMLElement>('.layer'),
+      ];
+      const sample = (element: HTMLElement) => {
+        const style = getComputedStyle(element);
+        return {
+          opacity: Number(style.opacity),
+          shift: new DOMMatrix(style.transform).m42 / element.offsetHeight,
+        };
       };
-    };
-    const at = (ms: number) => {
-      for (const element of [outgoing!, incoming!]) {
-        const animation = element.getAnimations()[0]!;
-        animation.pause();
-        animation.currentTime = element === incoming ? ms : 280 - ms;
-      }
-      return { incoming: sample(incoming!), outgoing: sample(outgoing!) };
-    };
-    return [at(0), at(140), at(280)];
-  });
+      const at = (ms: number) => {
+        for (const element of [outgoing!, incoming!]) {
+          const animation = element.getAnimations()[0]!;
+          animation.pause();
+          animation.currentTime = element === incoming ? ms : 280 - ms;
+        }
+        return { incoming: sample(incoming!), outgoing: sample(outgoing!) };
+      };
+      return [at(0), at(140), at(280)];
+    },
+    await switcherParts(page),
+  );
   const close = (value: number) => expect.closeTo(value, 2);
   expect(frames[0]).toEqual({
     incoming: { opacity: close(0), shift: close(0.06) },
