@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type ElementHandle, type Page } from '@playwright/test';
 import { allTips } from '../src/content/all-tips';
-import type { ElementHandle, Page } from '@playwright/test';
 import type { TextSwitcher } from '../src/screens/text-switcher';
 import { openTipsScreen, shownText } from './app';
 
