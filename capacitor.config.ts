@@ -14,6 +14,9 @@ const config: CapacitorConfig = {
   },
   android: {
     backgroundColor: surface,
+    // The web build targets ES2022 (class static blocks need Chromium 94); older web views
+    // are refused with Capacitor's own message instead of a blank screen.
+    minWebViewVersion: 94,
     // Android 15 draws apps under the system bars; keep the web view between them so the bars
     // show the window's surface colour (see res/values/styles.xml).
     adjustMarginsForEdgeToEdge: 'auto',

@@ -45,7 +45,9 @@ export default defineConfig({
       manifest: webManifest(),
       workbox: {
         globPatterns: ['**/*.{js,css,html,gif,png,webmanifest}'],
-        skipWaiting: true,
+        // The first worker takes the open page at once, so it works offline from the
+        // first visit. An update waits until the app is closed: a running page still
+        // loads code of its own build on demand, which the new worker no longer holds.
         clientsClaim: true,
         cleanupOutdatedCaches: true,
         navigateFallback: 'index.html',

@@ -43,13 +43,13 @@ async function showMessageBar(page: Page): Promise<void> {
 
 /**
  * The violations while the clock is paused. axe-core works through its rules
- * on timers, so the clock moves on a millisecond at a time until it is done:
- * never as far as the bar's one second.
+ * on timers, so the clock moves on 10 ms at a time until it is done: never as
+ * far as the bar's one second.
  */
 async function violationsWithClockPaused(page: Page) {
   const audit = { done: false };
   const result = violations(page).finally(() => (audit.done = true));
-  for (let ms = 0; !audit.done && ms < 900; ms++) await page.clock.runFor(1);
+  for (let ms = 0; !audit.done && ms < 900; ms += 10) await page.clock.runFor(10);
   return result;
 }
 
@@ -132,6 +132,8 @@ test.describe('accessibility', () => {
       const ring = host.locator('md-focus-ring');
       await expect(ring).toHaveAttribute('visible', '');
       await expect(ring).toBeVisible();
+      // The ring grows in; measure it once it has settled.
+      await animationsDone(ring);
       const outline = await ring.evaluate((r) => getComputedStyle(r).outlineWidth);
       expect(parseFloat(outline)).toBeGreaterThanOrEqual(2);
     }

@@ -22,6 +22,10 @@ test.describe('the tips screen', () => {
     await openTipsScreen(page);
     await expect(shownText(page)).toHaveText(textAt(0));
     await expect.poll(() => storedIndex(page)).toBe('0');
+    // Shown first and loaded as 0 again: one layer, which never moved.
+    const layers = page.locator('text-switcher .layer');
+    await expect(layers).toHaveCount(1);
+    expect(await layers.evaluate((layer) => layer.getAnimations().length)).toBe(0);
 
     await newTipButton(page).click();
     await expect(shownText(page)).toHaveText(textAt(1));

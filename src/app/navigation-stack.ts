@@ -45,11 +45,13 @@ export class NavigationStack extends LitElement implements Navigator {
   }
 
   replace(route: Route): void {
-    const leaving = [...this.children];
+    const leaving = [...this.children].filter((child) => child instanceof HTMLElement);
     const page = route();
     this.append(page);
     const enter = page.animate({ opacity: [0, 1], transform: ['scale(0.92)', 'none'] }, transition);
     for (const old of leaving) {
+      // Out of reach of taps, focus and screen readers while it fades.
+      old.inert = true;
       old.animate(
         { opacity: [1, 0], transform: ['none', 'scale(1.05)'] },
         { ...transition, fill: 'forwards' },

@@ -78,10 +78,12 @@ export class MessageHostElement extends LitElement implements MessageHost {
   }
 
   #enqueue(step: () => Promise<void>): void {
-    this.#queue = this.#queue.then(step);
+    // A failed step is reported, and the messages after it still show.
+    this.#queue = this.#queue.then(step).catch(reportError);
   }
 
   async #showBar(text: string, durationMs: number): Promise<void> {
+    clearTimeout(this.#timer);
     this._text = text;
     await this.updateComplete;
     this.#bar()?.animate(

@@ -2,6 +2,8 @@
 // sound in browsers, which have none. Nothing is fetched.
 
 let context: AudioContext | undefined;
+/** Ticks still sounding; the context is suspended when none is, to spare the battery. */
+let sounding = 0;
 
 /**
  * Creates the audio context ahead of the first press: creating one can take
@@ -13,17 +15,21 @@ export function prepareWebClick(): void {
 }
 
 export function playWebClick(): void {
-  context ??= new AudioContext();
-  if (context.state === 'suspended') void context.resume();
-  const start = context.currentTime;
-  const tone = context.createOscillator();
-  const level = context.createGain();
+  const audio = (context ??= new AudioContext());
+  if (audio.state === 'suspended') void audio.resume();
+  const start = audio.currentTime;
+  const tone = audio.createOscillator();
+  const level = audio.createGain();
   tone.type = 'triangle';
   tone.frequency.setValueAtTime(1800, start);
   tone.frequency.exponentialRampToValueAtTime(700, start + 0.02);
   level.gain.setValueAtTime(0.12, start);
   level.gain.exponentialRampToValueAtTime(0.0001, start + 0.03);
-  tone.connect(level).connect(context.destination);
+  tone.connect(level).connect(audio.destination);
+  sounding++;
+  tone.onended = () => {
+    if (--sounding === 0) void audio.suspend();
+  };
   tone.start(start);
   tone.stop(start + 0.035);
 }

@@ -43,5 +43,7 @@ describe('_SplashScreenState', () => {
     state.hostConnected();
     vi.advanceTimersByTime(handOverDelayMs - 4_000);
     expect(handOver).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(handOverDelayMs);
+    expect(handOver).toHaveBeenCalledTimes(1);
   });
 });

@@ -67,7 +67,9 @@ export class SplashScreen extends LitElement {
     super();
     new _SplashScreenState(this, () => {
       void loadTipsScreen().then(() => {
-        this.#navigator.value?.replace(() => document.createElement('tips-screen'));
+        if (this.isConnected) {
+          this.#navigator.value?.replace(() => document.createElement('tips-screen'));
+        }
       });
     });
   }

@@ -104,6 +104,26 @@ describe('_TipsScreenState', () => {
     expect(backend.persisted.get(lastTipIndexKey)).toBe('42');
   });
 
+  it('redraws before it sounds, and sounds before it writes, each with the index just set', async () => {
+    const { backend, host, services, state } = setUp();
+    const steps: string[] = [];
+    host.requestUpdate.mockImplementation(() => steps.push(`redraw ${state._tipIndex}`));
+    services.playClick.mockImplementation(() => steps.push('click'));
+    services.hapticTap.mockImplementation(() => steps.push('tap'));
+    const write = backend.write.bind(backend);
+    backend.write = (key, value) => {
+      steps.push(`write ${value}`);
+      return write(key, value);
+    };
+
+    state.hostConnected();
+    backend.finishLoad({ [lastTipIndexKey]: '40' });
+    await settle();
+    void state._nextTip();
+    await settle();
+    expect(steps).toEqual(['redraw 41', 'write 41', 'redraw 42', 'click', 'tap', 'write 42']);
+  });
+
   it('a press made while the launch waits for the store continues from the stored place', async () => {
     const { backend, state } = setUp();
     state.hostConnected();
