@@ -8,7 +8,7 @@ import {
   hexFromArgb,
 } from '@material/material-color-utilities';
 
-export const seedColor = 0xff4caf50;
+const seedColor = 0xff4caf50;
 
 /** Every Material colour role of the light tonal-spot scheme, as `#rrggbb`, keyed by role name. */
 export function colorRoles(): Record<string, string> {
@@ -29,7 +29,7 @@ interface TypeRole {
 }
 
 /** The type roles the screens use, from the Material 3 type scale. */
-export const typeScale: Record<string, TypeRole> = {
+const typeScale: Record<string, TypeRole> = {
   'headline-medium': { size: 28, lineHeight: 36, weight: 400, tracking: 0 },
   'headline-small': { size: 24, lineHeight: 32, weight: 400, tracking: 0 },
   'body-large': { size: 16, lineHeight: 24, weight: 400, tracking: 0.5 },
@@ -41,7 +41,7 @@ export const typeScale: Record<string, TypeRole> = {
  * The platforms' own Arabic faces, so that a verse's Quranic marks are all drawn
  * by one font wherever one is installed; nothing is downloaded.
  */
-export const arabicFontStack = [
+const arabicFontStack = [
   "'Noto Naskh Arabic'",
   "'Noto Sans Arabic'",
   "'Amiri'",

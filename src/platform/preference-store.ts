@@ -12,7 +12,7 @@ const int64Min = -(2n ** 63n);
 const int64Max = 2n ** 63n - 1n;
 const decimalInteger = /^-?[0-9]+$/;
 
-export class StoredValueError extends Error {
+class StoredValueError extends Error {
   override name = 'StoredValueError';
 }
 

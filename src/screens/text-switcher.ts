@@ -1,7 +1,7 @@
 import { css, html, LitElement, type PropertyValues } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
 
-export const switchDurationMs = 280;
+const switchDurationMs = 280;
 
 const reducedMotion = () => matchMedia('(prefers-reduced-motion: reduce)').matches;
 

@@ -9,7 +9,7 @@ import { messageHostContext } from '../platform/message-host';
 import { copyIcon, lightbulbIcon } from './icons';
 import './text-switcher';
 
-export const copiedMessageMs = 1000;
+const copiedMessageMs = 1000;
 
 /** The card with the entry's text, its badge and its copy button. */
 @customElement('tip-card')
