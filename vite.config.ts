@@ -1,7 +1,7 @@
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
-import { firstPaint } from './build/first-paint-plugin.ts';
+import { contentSecurityPolicy } from './src/app/content-security-policy.ts';
 import { appTitle } from './src/app/texts.ts';
 import { colorRoles, themeCss } from './src/app/theme-tokens.ts';
 import { webManifest } from './src/app/web-manifest.ts';
@@ -20,11 +20,24 @@ function themeTokens(): Plugin {
   };
 }
 
+/** Puts the content security policy into the built page (the dev server needs inline styles). */
+function securityPolicy(): Plugin {
+  return {
+    name: 'qumbarel-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: (page) =>
+      page.replace(
+        '<!-- content security policy -->',
+        `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy}" />`,
+      ),
+  };
+}
+
 export default defineConfig({
   base: './',
   plugins: [
     themeTokens(),
-    firstPaint(),
+    securityPolicy(),
     VitePWA({
       // Registered from the app's own module, after the first paint, and only on the web.
       injectRegister: false,

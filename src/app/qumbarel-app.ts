@@ -1,8 +1,6 @@
 import { css, html, LitElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { leaveAppOnBack } from '../platform/back-button';
-import { afterStartUp } from './after-start-up';
-import { removeBootSplash } from './boot-splash';
 import '../platform/message-host';
 import { keepAppOffline } from '../platform/offline-support';
 import '../screens/splash-screen';
@@ -25,7 +23,6 @@ export class QumbarelApp extends LitElement {
     super.connectedCallback();
     leaveAppOnBack();
     keepAppOffline();
-    afterStartUp(removeBootSplash);
   }
 
   override render() {
