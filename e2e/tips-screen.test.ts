@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { allTips } from '../src/content/all-tips';
 import {
   copyButton,
@@ -12,6 +12,14 @@ import {
 } from './app';
 
 const textAt = (index: number) => allTips[index]!.text;
+
+/** With the clock paused as the bar appears: still there at 999 ms, gone at 1 s. */
+async function expectBarToLastOneSecond(page: Page): Promise<void> {
+  await page.clock.runFor(999);
+  await expect(messageBar(page)).toBeVisible();
+  await page.clock.runFor(1);
+  await expect(messageBar(page)).toHaveCount(0);
+}
 
 test.describe('the tips screen', () => {
   test('a first run shows the Ghafir verse and stores its index, with nothing amiss', async ({
@@ -97,10 +105,7 @@ test.describe('copying', () => {
     // String equality is equality code unit by code unit.
     expect(copied).toBe(textAt(0));
 
-    await page.clock.runFor(999);
-    await expect(messageBar(page)).toBeVisible();
-    await page.clock.runFor(1);
-    await expect(messageBar(page)).toHaveCount(0);
+    await expectBarToLastOneSecond(page);
   });
 
   test('a second copy replaces the bar with a fresh one that lasts its own second', async ({
@@ -117,10 +122,7 @@ test.describe('copying', () => {
     await expect.poll(() => firstBar.evaluate((bar) => bar.isConnected)).toBe(false);
     await expect(messageBar(page)).toHaveText('تم نسخ النص 🎉');
 
-    await page.clock.runFor(999);
-    await expect(messageBar(page)).toBeVisible();
-    await page.clock.runFor(1);
-    await expect(messageBar(page)).toHaveCount(0);
+    await expectBarToLastOneSecond(page);
   });
 
   test('copies the text shown at the press even if the entry changes meanwhile', async ({
