@@ -1,10 +1,10 @@
 import type { CapacitorConfig } from '@capacitor/cli';
-
-const surface = '#f7fbf1';
+import { colorRoles } from './build/theme-tokens.ts';
+import { appTitle } from './src/shared/texts.ts';
 
 const config: CapacitorConfig = {
   appId: 'app.qumbarel',
-  appName: 'قمباريل',
+  appName: appTitle,
   webDir: 'dist',
   server: {
     // The web view's origin is https://localhost. These are Capacitor 7's defaults, written out on
@@ -13,7 +13,7 @@ const config: CapacitorConfig = {
     hostname: 'localhost',
   },
   android: {
-    backgroundColor: surface,
+    backgroundColor: colorRoles().surface!,
     // The web build targets ES2022 (class static blocks need Chromium 94); older web views
     // are refused with Capacitor's own message instead of a blank screen.
     minWebViewVersion: 94,

@@ -45,6 +45,21 @@ export default tseslint.config(
     files: ['src/**/*.ts'],
     ...wc.configs['flat/recommended'],
   },
+  // Imports point one way: app → screens → platform and content; shared is below them all.
+  ...[
+    ['src/screens/**', ['**/app/**']],
+    ['src/platform/**', ['**/app/**', '**/screens/**', '**/content/**']],
+    ['src/content/**', ['**/app/**', '**/screens/**', '**/platform/**']],
+    ['src/shared/**', ['**/app/**', '**/screens/**', '**/platform/**', '**/content/**']],
+  ].map(([layer, above]) => ({
+    files: [layer],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: above, message: 'Imports point one way: see the README layout.' }] },
+      ],
+    },
+  })),
   {
     files: ['**/*.js', '**/*.mjs'],
     ...tseslint.configs.disableTypeChecked,

@@ -2,8 +2,9 @@ import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/chromium-path';
 
 // A port of our own, and never a server already running: anything else
-// listening there would be tested silently.
-const port = 5274;
+// listening there would be tested silently. E2E_PORT moves it, so that two
+// checkouts can run their browser tests side by side.
+const port = Number(process.env.E2E_PORT ?? 5274);
 
 export default defineConfig({
   testDir: 'e2e',

@@ -1,37 +1,8 @@
-import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
-import { contentSecurityPolicy } from './src/app/content-security-policy.ts';
-import { appTitle } from './src/app/texts.ts';
-import { colorRoles, themeCss } from './src/app/theme-tokens.ts';
-import { webManifest } from './src/app/web-manifest.ts';
-
-const themeModuleId = 'virtual:theme.css';
-
-/** Serves the design tokens computed at build time as a stylesheet module. */
-function themeTokens(): Plugin {
-  const resolvedId = `\0${themeModuleId}`;
-  return {
-    name: 'qumbarel-theme-tokens',
-    resolveId: (id) => (id === themeModuleId ? resolvedId : undefined),
-    load: (id) => (id === resolvedId ? themeCss() : undefined),
-    transformIndexHtml: (page) =>
-      page.replace('%APP_TITLE%', appTitle).replace('%THEME_COLOR%', colorRoles().primary!),
-  };
-}
-
-/** Puts the content security policy into the built page (the dev server needs inline styles). */
-function securityPolicy(): Plugin {
-  return {
-    name: 'qumbarel-content-security-policy',
-    apply: 'build',
-    transformIndexHtml: (page) =>
-      page.replace(
-        '<!-- content security policy -->',
-        `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy}" />`,
-      ),
-  };
-}
+import { securityPolicy } from './build/content-security-policy-plugin.ts';
+import { themeTokens } from './build/theme-tokens-plugin.ts';
+import { webManifest } from './build/web-manifest.ts';
 
 export default defineConfig({
   base: './',
@@ -61,7 +32,7 @@ export default defineConfig({
     modulePreload: { polyfill: false },
   },
   test: {
-    include: ['src/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     reporters: process.env.CI ? ['default', 'json'] : ['default'],
     outputFile: { json: 'reports/unit.json' },

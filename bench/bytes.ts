@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Request } from '@playwright/test';
-import { copyLabel } from '../src/app/texts';
+import { copyLabel } from '../src/shared/texts';
 import { phone } from './browser';
 import { firstContentfulPaint } from './cold-start';
 import type { StaticSite } from './static-server';

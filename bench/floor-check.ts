@@ -1,5 +1,5 @@
 import type { Browser } from '@playwright/test';
-import { appTitle } from '../src/app/texts';
+import { appTitle } from '../src/shared/texts';
 import { phone } from './browser';
 
 /**
@@ -22,7 +22,7 @@ export async function checkFloorMatchesSplash(
         font: await heading.evaluate((h) => getComputedStyle(h).fontFamily),
       };
     };
-    const app = await title(appOrigin, 'splash-screen h1');
+    const app = await title(appOrigin, 'qb-splash-screen h1');
     const floor = await title(floorOrigin, 'h1');
     if (app.text !== appTitle || floor.text !== appTitle || app.font !== floor.font) {
       throw new Error(

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { newTipLabel } from '../src/app/texts';
+import { newTipLabel } from '../src/shared/texts';
 
 /** How long switches are given to end before a measurement: more than one 280 ms switch. */
 export const settleMs = 400;
@@ -15,15 +15,15 @@ export async function openTipsScreen(page: Page, origin: string): Promise<void> 
  * timers, frames and animations all run as they do for a user.
  */
 export async function waitForTipsScreen(page: Page): Promise<void> {
-  await expect(page.locator('tips-screen')).toBeVisible({ timeout: 20_000 });
-  await expect(page.locator('splash-screen')).toHaveCount(0);
+  await expect(page.locator('qb-tips-screen')).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('qb-splash-screen')).toHaveCount(0);
   await settle(page);
 }
 
 /** Waits for running switches to end, leaving one text in the switcher. */
 export async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(settleMs);
-  await expect(page.locator('text-switcher .layer')).toHaveCount(1);
+  await expect(page.locator('qb-text-switcher .layer')).toHaveCount(1);
 }
 
 export interface Point {

@@ -76,7 +76,7 @@ test.describe('accessibility', () => {
   test('the splash has no axe violation', async ({ page }) => {
     await page.clock.install();
     await page.goto('/');
-    await expect(page.locator('splash-screen h1')).toBeVisible();
+    await expect(page.locator('qb-splash-screen h1')).toBeVisible();
     expect(await violations(page)).toEqual([]);
   });
 
@@ -114,9 +114,9 @@ test.describe('accessibility', () => {
   }) => {
     await openTipsScreen(page);
     const buttons = [
-      { host: page.locator('tip-card md-text-button'), button: copyButton(page), name: 'نسخ' },
+      { host: page.locator('qb-tip-card md-text-button'), button: copyButton(page), name: 'نسخ' },
       {
-        host: page.locator('tips-screen md-filled-button'),
+        host: page.locator('qb-tips-screen md-filled-button'),
         button: newTipButton(page),
         name: 'نصيحة جديدة',
       },
@@ -142,12 +142,12 @@ test.describe('accessibility', () => {
   test('the robot is hidden from screen readers on both screens', async ({ page }) => {
     await page.clock.install();
     await page.goto('/');
-    await expect(page.locator('splash-screen .robot img')).toBeVisible();
+    await expect(page.locator('qb-splash-screen .robot img')).toBeVisible();
     await expect(page.getByRole('img')).toHaveCount(0);
 
     await page.clock.fastForward(10_000);
-    await expect(page.locator('tips-screen .robot img')).toBeVisible();
-    await expect(page.locator('splash-screen')).toHaveCount(0);
+    await expect(page.locator('qb-tips-screen .robot img')).toBeVisible();
+    await expect(page.locator('qb-splash-screen')).toHaveCount(0);
     await expect(page.getByRole('img')).toHaveCount(0);
     const tree = await page.locator('body').ariaSnapshot();
     expect(tree).not.toMatch(/\bimg\b/);
@@ -158,8 +158,8 @@ test.describe('accessibility', () => {
   }) => {
     await openTipsScreen(page);
     for (const host of [
-      page.locator('tip-card md-text-button'),
-      page.locator('tips-screen md-filled-button'),
+      page.locator('qb-tip-card md-text-button'),
+      page.locator('qb-tips-screen md-filled-button'),
     ]) {
       const box = (await host.boundingBox())!;
       const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };

@@ -22,21 +22,21 @@ export const storedIndex = (page: Page) =>
 export async function openTipsScreen(page: Page, path = '/'): Promise<void> {
   await page.clock.install();
   await page.goto(path);
-  await expect(page.locator('splash-screen')).toBeVisible();
+  await expect(page.locator('qb-splash-screen')).toBeVisible();
   await page.clock.fastForward(handOverMs);
-  await expect(page.locator('tips-screen')).toBeVisible();
-  await expect(page.locator('splash-screen')).toHaveCount(0);
+  await expect(page.locator('qb-tips-screen')).toBeVisible();
+  await expect(page.locator('qb-splash-screen')).toHaveCount(0);
 }
 
 /** The text the card shows now: the newest layer of its switcher. */
 export const shownText = (page: Page) =>
-  page.locator('text-switcher .layer:not([aria-hidden="true"])');
+  page.locator('qb-text-switcher .layer:not([aria-hidden="true"])');
 
 export const newTipButton = (page: Page) => page.getByRole('button', { name: 'نصيحة جديدة' });
 
 export const copyButton = (page: Page) => page.getByRole('button', { name: 'نسخ' });
 
-export const messageBar = (page: Page) => page.locator('message-host .bar');
+export const messageBar = (page: Page) => page.locator('qb-message-host .bar');
 
 /** Collects console errors, page errors and requests that leave the page's origin. */
 export function watchPage(page: Page, origin: string) {

@@ -57,10 +57,10 @@ test.describe('the installable web app', () => {
     await page.reload();
     await page.clock.fastForward(handOverMs);
     await expect(shownText(page)).toHaveText(allTips[1]!.text);
-    await expect(page.locator('tips-screen .robot img')).toHaveJSProperty('complete', true);
+    await expect(page.locator('qb-tips-screen .robot img')).toHaveJSProperty('complete', true);
     expect(
       await page
-        .locator('tips-screen .robot img')
+        .locator('qb-tips-screen .robot img')
         .evaluate((img: HTMLImageElement) => img.naturalWidth),
     ).toBeGreaterThan(0);
     await newTipButton(page).click();

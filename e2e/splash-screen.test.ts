@@ -10,7 +10,7 @@ test.describe('the splash screen', () => {
     await page.clock.install();
     await page.goto('/');
     await expect(page).toHaveTitle('قمباريل');
-    const splash = page.locator('splash-screen');
+    const splash = page.locator('qb-splash-screen');
     await expect(splash.getByRole('heading', { name: 'قمباريل' })).toBeVisible();
     const description = splash.locator('.description');
     await expect(description).toHaveText(
@@ -25,7 +25,7 @@ test.describe('the splash screen', () => {
       .poll(() => robot.evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(0);
     expect((await splash.locator('.robot').boundingBox())!.height).toBe(260);
-    await expect(page.locator('tips-screen')).toHaveCount(0);
+    await expect(page.locator('qb-tips-screen')).toHaveCount(0);
     expect(problems).toEqual([]);
   });
 
@@ -34,10 +34,10 @@ test.describe('the splash screen', () => {
   }) => {
     await page.clock.install();
     await page.goto('/');
-    const frame = page.locator('splash-screen .frame');
+    const frame = page.locator('qb-splash-screen .frame');
     await expect(frame).toHaveCSS('direction', 'rtl');
     const frameBox = (await frame.boundingBox())!;
-    const credit = (await page.locator('splash-screen .credit').boundingBox())!;
+    const credit = (await page.locator('qb-splash-screen .credit').boundingBox())!;
     expect(credit.x).toBeCloseTo(frameBox.x + 20, 0);
     expect(credit.y + credit.height).toBeCloseTo(frameBox.y + frameBox.height - 20 - 8, 0);
   });
@@ -72,12 +72,12 @@ test.describe('the splash screen', () => {
     await setVisibility('visible');
 
     await page.clock.runFor(handOverMs - 5_000 - 1);
-    await expect(page.locator('splash-screen')).toBeVisible();
-    await expect(page.locator('tips-screen')).toHaveCount(0);
+    await expect(page.locator('qb-splash-screen')).toBeVisible();
+    await expect(page.locator('qb-tips-screen')).toHaveCount(0);
 
     await page.clock.runFor(1);
-    await expect(page.locator('tips-screen')).toBeVisible();
-    await expect(page.locator('splash-screen')).toHaveCount(0);
+    await expect(page.locator('qb-tips-screen')).toBeVisible();
+    await expect(page.locator('qb-splash-screen')).toHaveCount(0);
     expect(await page.evaluate(() => history.length)).toBe(historyLength);
   });
 });
@@ -92,7 +92,7 @@ test.describe('whatever the device settings', () => {
       const page = await context.newPage();
       await page.clock.install();
       await page.goto('/');
-      for (const screen of ['splash-screen', 'tips-screen']) {
+      for (const screen of ['qb-splash-screen', 'qb-tips-screen']) {
         await expect(page.locator(`${screen} .frame`)).toHaveCSS('direction', 'rtl');
         await expect(page.locator(`${screen} .frame`)).toHaveAttribute('lang', 'ar');
         await expect(page.locator(screen)).toHaveCSS('background-color', 'rgb(247, 251, 241)');

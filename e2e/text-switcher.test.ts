@@ -6,9 +6,9 @@ import { openTipsScreen, shownText } from './app';
 /** The new-tip button's own <button> and the card's switcher, to drive within one evaluation. */
 const switcherParts = async (page: Page) => ({
   button: (await page
-    .locator('tips-screen md-filled-button button')
+    .locator('qb-tips-screen md-filled-button button')
     .elementHandle()) as ElementHandle<HTMLButtonElement>,
-  switcher: (await page.locator('text-switcher').elementHandle()) as ElementHandle<TextSwitcher>,
+  switcher: (await page.locator('qb-text-switcher').elementHandle()) as ElementHandle<TextSwitcher>,
 });
 
 interface LayerState {
@@ -74,10 +74,10 @@ test('a text that is still coming in turns back from where it got to', async ({ 
   expect(newest.time).toBeLessThan(50);
 
   // Every text that has left is dropped once its fade-out has run down.
-  await expect(page.locator('text-switcher .layer')).toHaveCount(1);
+  await expect(page.locator('qb-text-switcher .layer')).toHaveCount(1);
   // Nothing else is left behind in the stack either: no markers, no empty nodes.
   expect(
-    await page.locator('text-switcher .stack').evaluate((stack) => stack.childNodes.length),
+    await page.locator('qb-text-switcher .stack').evaluate((stack) => stack.childNodes.length),
   ).toBe(1);
   await expect(shownText(page)).toHaveText(allTips[2]!.text);
 });

@@ -31,7 +31,7 @@ test.describe('the tips screen', () => {
     await expect(shownText(page)).toHaveText(textAt(0));
     await expect.poll(() => storedIndex(page)).toBe('0');
     // Shown first and loaded as 0 again: one layer, which never moved.
-    const layers = page.locator('text-switcher .layer');
+    const layers = page.locator('qb-text-switcher .layer');
     await expect(layers).toHaveCount(1);
     expect(await layers.evaluate((layer) => layer.getAnimations().length)).toBe(0);
 
@@ -51,7 +51,7 @@ test.describe('the tips screen', () => {
 
     await newTipButton(page).click();
     await expect(shownText(page)).toHaveText(textAt(42));
-    await expect(page.locator('tip-card .badge')).toHaveText('نصيحة');
+    await expect(page.locator('qb-tip-card .badge')).toHaveText('نصيحة');
     await expect.poll(() => storedIndex(page)).toBe('42');
 
     await page.reload();
@@ -68,7 +68,7 @@ test.describe('the tips screen', () => {
     await newTipButton(page).click();
     await expect(shownText(page)).toHaveText(textAt(101));
     // Taps in quick succession, each its own click on the button.
-    await page.locator('tips-screen md-filled-button').evaluate((host) => {
+    await page.locator('qb-tips-screen md-filled-button').evaluate((host) => {
       const button = host.shadowRoot!.querySelector('button')!;
       for (let i = 1; i < 442; i++) button.click();
     });
@@ -78,15 +78,15 @@ test.describe('the tips screen', () => {
 
   test('the whole frame is laid out right to left', async ({ page }) => {
     await openTipsScreen(page);
-    const frame = page.locator('tips-screen .frame');
+    const frame = page.locator('qb-tips-screen .frame');
     await expect(frame).toHaveAttribute('dir', 'rtl');
     await expect(frame).toHaveCSS('direction', 'rtl');
     // In reading order the badge's icon comes first, so it sits on the right.
-    const icon = await page.locator('tip-card .badge md-icon').boundingBox();
-    const label = await page.locator('tip-card .badge span').boundingBox();
+    const icon = await page.locator('qb-tip-card .badge md-icon').boundingBox();
+    const label = await page.locator('qb-tip-card .badge span').boundingBox();
     expect(icon!.x).toBeGreaterThan(label!.x);
     // The robot sits below the card in its 220-high box, decorative.
-    const robot = page.locator('tips-screen .robot');
+    const robot = page.locator('qb-tips-screen .robot');
     expect((await robot.boundingBox())!.height).toBe(220);
     await expect(robot.locator('img')).toHaveAttribute('alt', '');
   });

@@ -4,7 +4,7 @@ import './qumbarel-app';
 
 /** Starts the UI with the app's root. */
 export function main(): void {
-  document.body.append(document.createElement('qumbarel-app'));
+  document.body.append(document.createElement('qb-app'));
 }
 
 main();

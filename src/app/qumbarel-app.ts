@@ -1,16 +1,16 @@
 import { css, html, LitElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { leaveAppOnBack } from '../platform/back-button';
-import '../platform/message-host';
-import { keepAppOffline } from '../platform/offline-support';
+import { enableOfflineUse } from '../platform/offline-support';
 import '../screens/splash-screen';
-import './navigation-stack';
-import type { Route } from './navigation-stack';
+import type { Route } from '../shared/route-stack-context';
+import './message-host';
+import './route-stack';
 
-const firstRoute: Route = () => document.createElement('splash-screen');
+const firstRoute: Route = () => document.createElement('qb-splash-screen');
 
-/** The app's root: one message host above the navigation stack and its first screen. */
-@customElement('qumbarel-app')
+/** The app's root: one message host above the route stack and its first screen. */
+@customElement('qb-app')
 export class QumbarelApp extends LitElement {
   static override styles = css`
     :host {
@@ -22,18 +22,18 @@ export class QumbarelApp extends LitElement {
   override connectedCallback(): void {
     super.connectedCallback();
     leaveAppOnBack();
-    keepAppOffline();
+    enableOfflineUse();
   }
 
   override render() {
-    return html`<message-host>
-      <navigation-stack .initialRoute=${firstRoute}></navigation-stack>
-    </message-host>`;
+    return html`<qb-message-host>
+      <qb-route-stack .initialRoute=${firstRoute}></qb-route-stack>
+    </qb-message-host>`;
   }
 }
 
 declare global {
   interface HTMLElementTagNameMap {
-    'qumbarel-app': QumbarelApp;
+    'qb-app': QumbarelApp;
   }
 }

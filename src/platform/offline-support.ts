@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { afterStartUp } from '../app/after-start-up';
+import { afterStartUp } from '../shared/after-start-up';
 
 /**
  * On the web: installs the service worker that keeps every file of the app,
@@ -7,7 +7,7 @@ import { afterStartUp } from '../app/after-start-up';
  * storage (the stored position) from eviction. The Android shell serves its
  * files locally and needs neither.
  */
-export function keepAppOffline(): void {
+export function enableOfflineUse(): void {
   if (!import.meta.env.PROD || Capacitor.isNativePlatform()) return;
   afterStartUp(() => {
     if ('serviceWorker' in navigator) {

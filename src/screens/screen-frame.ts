@@ -27,7 +27,7 @@ export const screenFrameStyles = css`
     display: flex;
     flex-direction: column;
     padding: 16px 20px 20px;
-    background: linear-gradient(to bottom, #ffffff, #f1f8e9);
+    background: linear-gradient(to bottom, var(--qb-color-frame-top), var(--qb-color-frame-bottom));
     color: var(--md-sys-color-on-surface);
     overflow-y: auto;
   }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { _SplashScreenState, handOverDelayMs } from './splash-screen-state';
+import { SplashScreenState, handOverDelayMs } from './splash-screen-state';
 
 const host = () => ({
   addController: vi.fn(),
@@ -8,13 +8,13 @@ const host = () => ({
   updateComplete: Promise.resolve(true),
 });
 
-describe('_SplashScreenState', () => {
+describe('SplashScreenState', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
   it('hands over once, exactly ten seconds after it is first shown', () => {
     const handOver = vi.fn();
-    const state = new _SplashScreenState(host(), handOver);
+    const state = new SplashScreenState(host(), handOver);
     state.hostConnected();
     vi.advanceTimersByTime(handOverDelayMs - 1);
     expect(handOver).not.toHaveBeenCalled();
@@ -26,7 +26,7 @@ describe('_SplashScreenState', () => {
 
   it('opens nothing when the splash has left the UI before the timer fires', () => {
     const handOver = vi.fn();
-    const state = new _SplashScreenState(host(), handOver);
+    const state = new SplashScreenState(host(), handOver);
     state.hostConnected();
     vi.advanceTimersByTime(5_000);
     state.hostDisconnected();
@@ -36,7 +36,7 @@ describe('_SplashScreenState', () => {
 
   it('neither restarts nor delays the timer when shown again', () => {
     const handOver = vi.fn();
-    const state = new _SplashScreenState(host(), handOver);
+    const state = new SplashScreenState(host(), handOver);
     state.hostConnected();
     vi.advanceTimersByTime(4_000);
     state.hostDisconnected();

@@ -8,14 +8,14 @@ export const handOverDelayMs = 10_000;
  * The timer is never cancelled: neither hiding the page nor leaving the app
  * delays it.
  */
-export class _SplashScreenState implements ReactiveController {
+export class SplashScreenState implements ReactiveController {
   #started = false;
   #inUi = false;
 
-  constructor(
-    host: ReactiveControllerHost,
-    private readonly handOver: () => void,
-  ) {
+  readonly #handOver: () => void;
+
+  constructor(host: ReactiveControllerHost, handOver: () => void) {
+    this.#handOver = handOver;
     host.addController(this);
   }
 
@@ -24,7 +24,7 @@ export class _SplashScreenState implements ReactiveController {
     if (this.#started) return;
     this.#started = true;
     setTimeout(() => {
-      if (this.#inUi) this.handOver();
+      if (this.#inUi) this.#handOver();
     }, handOverDelayMs);
   }
 

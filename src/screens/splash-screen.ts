@@ -1,19 +1,20 @@
 import { ContextConsumer } from '@lit/context';
 import { css, html, LitElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { navigatorContext } from '../app/navigation-stack';
-import { afterStartUp } from '../app/after-start-up';
-import { appTitle, developerCredit, splashDescription } from '../app/texts';
+import { afterStartUp } from '../shared/after-start-up';
+import { routeStackContext } from '../shared/route-stack-context';
+import { appTitle, developerCredit, splashDescription } from '../shared/texts';
+import { typeRole } from '../shared/type-role';
 import { robotImage, robotImageStyles } from './robot-image';
 import { screenFrame, screenFrameStyles } from './screen-frame';
-import { _SplashScreenState } from './splash-screen-state';
+import { SplashScreenState } from './splash-screen-state';
 
 // The tips screen is not needed for the first paint: its code loads once
 // start-up is over, well before the hand-over.
 const loadTipsScreen = () => import('./tips-screen');
 
 /** The first screen: the app's name, what it does, the robot and the credit line. */
-@customElement('splash-screen')
+@customElement('qb-splash-screen')
 export class SplashScreen extends LitElement {
   static override styles = [
     screenFrameStyles,
@@ -34,41 +35,34 @@ export class SplashScreen extends LitElement {
         text-align: center;
       }
       h1 {
-        font-family: var(--md-sys-typescale-headline-medium-font);
-        font-size: var(--md-sys-typescale-headline-medium-size);
-        line-height: var(--md-sys-typescale-headline-medium-line-height);
+        ${typeRole('headline-medium')}
         font-weight: 900;
         letter-spacing: 0.3px;
       }
       .description {
-        font-family: var(--md-sys-typescale-body-large-font);
-        font-size: var(--md-sys-typescale-body-large-size);
-        letter-spacing: var(--md-sys-typescale-body-large-tracking);
+        ${typeRole('body-large')}
         line-height: 1.7;
         font-weight: 600;
-        color: #000000dd;
+        color: var(--qb-color-description);
       }
       .credit {
         /* Bottom-left in every text direction, so a physical side. */
         margin: 0 auto 8px 0;
-        font-family: var(--md-sys-typescale-body-medium-font);
-        font-size: var(--md-sys-typescale-body-medium-size);
-        line-height: var(--md-sys-typescale-body-medium-line-height);
-        letter-spacing: var(--md-sys-typescale-body-medium-tracking);
+        ${typeRole('body-medium')}
         font-weight: 700;
-        color: #2e7d32;
+        color: var(--qb-color-accent);
       }
     `,
   ];
 
-  readonly #navigator = new ContextConsumer(this, { context: navigatorContext });
+  readonly #routeStack = new ContextConsumer(this, { context: routeStackContext });
 
   constructor() {
     super();
-    new _SplashScreenState(this, () => {
+    new SplashScreenState(this, () => {
       void loadTipsScreen().then(() => {
         if (this.isConnected) {
-          this.#navigator.value?.replace(() => document.createElement('tips-screen'));
+          this.#routeStack.value?.replace(() => document.createElement('qb-tips-screen'));
         }
       });
     });
@@ -76,7 +70,7 @@ export class SplashScreen extends LitElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    afterStartUp(() => void loadTipsScreen().then((tips) => tips.prepareTipsScreen()));
+    afterStartUp(() => void loadTipsScreen().then((tips) => tips.prepareClick()));
   }
 
   override render() {
@@ -94,6 +88,6 @@ export class SplashScreen extends LitElement {
 
 declare global {
   interface HTMLElementTagNameMap {
-    'splash-screen': SplashScreen;
+    'qb-splash-screen': SplashScreen;
   }
 }

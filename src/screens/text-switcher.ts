@@ -1,23 +1,29 @@
 import { css, html, LitElement, type PropertyValues } from 'lit';
-import { customElement, property, query } from 'lit/decorators.js';
+import { customElement, property } from 'lit/decorators.js';
 
 const switchDurationMs = 280;
 
 const reducedMotion = () => matchMedia('(prefers-reduced-motion: reduce)').matches;
 
-// Incoming: fades in while rising from 6 % of its height below into place.
-// Outgoing plays the same effect backwards, from wherever it has got to.
-const incomingKeyframes = (): Keyframe[] => [
+// Fades in while rising from 6 % of its height below into place.
+const entranceKeyframes = (): Keyframe[] => [
   { opacity: 0, transform: reducedMotion() ? 'none' : 'translateY(6%)' },
   { opacity: 1, transform: 'none' },
 ];
 
-const animateIn = (layer: HTMLElement): Animation =>
-  layer.animate(incomingKeyframes(), {
+const playEntrance = (layer: HTMLElement): Animation =>
+  layer.animate(entranceKeyframes(), {
     duration: switchDurationMs,
     easing: 'linear',
     fill: 'both',
   });
+
+interface ShownText {
+  text: string;
+  layer: HTMLElement;
+  /** How the text came in; the first text has none. */
+  entrance: Animation | undefined;
+}
 
 /**
  * Switches between texts: the outgoing and the incoming text lie centred on
@@ -26,7 +32,7 @@ const animateIn = (layer: HTMLElement): Animation =>
  * Each text is a layer element of its own, created when the text arrives and
  * removed when its fade-out has run down.
  */
-@customElement('text-switcher')
+@customElement('qb-text-switcher')
 export class TextSwitcher extends LitElement {
   static override styles = css`
     :host {
@@ -47,32 +53,36 @@ export class TextSwitcher extends LitElement {
 
   @property() text = '';
 
-  @query('.stack') private _stack!: HTMLElement;
-
-  #current: { text: string; layer: HTMLElement; way: Animation | undefined } | undefined;
+  #shown: ShownText | undefined;
 
   protected override updated(changed: PropertyValues<this>): void {
-    if (!changed.has('text') || this.#current?.text === this.text) return;
+    if (!changed.has('text') || this.#shown?.text === this.text) return;
     const layer = document.createElement('div');
     layer.className = 'layer';
     layer.textContent = this.text;
-    this._stack.append(layer);
+    this.renderRoot.querySelector('.stack')!.append(layer);
 
-    const previous = this.#current;
+    const previous = this.#shown;
     // The first text appears without a transition.
-    this.#current = { text: this.text, layer, way: previous && animateIn(layer) };
-    if (previous) this.#leave(previous.layer, previous.way);
+    this.#shown = { text: this.text, layer, entrance: previous && playEntrance(layer) };
+    if (previous) this.#leave(previous);
   }
 
-  #leave(layer: HTMLElement, wayIn: Animation | undefined): void {
+  /**
+   * The way out is the way in played backwards, from the point it has reached,
+   * so a text still coming in turns back at the same speed. A reversed
+   * animation ends at time 0; it also reports a finish when the way in
+   * completes just before the reversal takes effect, so only a finish at
+   * time 0 removes the layer.
+   */
+  #leave({ layer, entrance }: ShownText): void {
     layer.setAttribute('aria-hidden', 'true');
-    const way = wayIn ?? animateIn(layer);
-    if (!wayIn) way.finish();
-    // Only the end of the way out counts, not a finish of the way in still queued.
-    way.onfinish = () => {
-      if (Number(way.currentTime) <= 0) layer.remove();
+    const exit = entrance ?? playEntrance(layer);
+    if (!entrance) exit.finish();
+    exit.onfinish = () => {
+      if (Number(exit.currentTime) <= 0) layer.remove();
     };
-    way.reverse();
+    exit.reverse();
   }
 
   override render() {
@@ -82,6 +92,6 @@ export class TextSwitcher extends LitElement {
 
 declare global {
   interface HTMLElementTagNameMap {
-    'text-switcher': TextSwitcher;
+    'qb-text-switcher': TextSwitcher;
   }
 }

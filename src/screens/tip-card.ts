@@ -3,17 +3,18 @@ import '@material/web/icon/icon.js';
 import { ContextConsumer } from '@lit/context';
 import { css, html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { copiedMessage, copyLabel, tipBadgeLabel } from '../app/texts';
 import { copyText } from '../platform/clipboard';
-import { messageHostContext } from '../platform/message-host';
+import { messageHostContext } from '../shared/message-host-context';
+import { copiedMessage, copyLabel, tipBadgeLabel } from '../shared/texts';
+import { typeRole } from '../shared/type-role';
 import { copyIcon, lightbulbIcon } from './icons';
 import './text-switcher';
 
 const copiedMessageMs = 1000;
 
 /** The card with the entry's text, its badge and its copy button. */
-@customElement('tip-card')
-export class _TipCard extends LitElement {
+@customElement('qb-tip-card')
+export class TipCard extends LitElement {
   static override styles = css`
     :host {
       display: block;
@@ -25,10 +26,10 @@ export class _TipCard extends LitElement {
       flex-direction: column;
       align-items: center;
       padding: 14px 16px;
-      background: #ffffff;
-      border: 1px solid #4caf5040;
+      background: var(--qb-color-card-fill);
+      border: 1px solid var(--qb-color-card-border);
       border-radius: 16px;
-      box-shadow: 0 6px 12px #00000011;
+      box-shadow: 0 6px 12px var(--qb-color-card-shadow);
     }
     .badge {
       display: flex;
@@ -36,24 +37,20 @@ export class _TipCard extends LitElement {
       gap: 6px;
       padding: 6px 12px;
       border-radius: 999px;
-      background: #4caf5014;
-      border: 1px solid #4caf502e;
-      color: #2e7d32;
-      font-family: var(--md-sys-typescale-label-medium-font);
-      font-size: var(--md-sys-typescale-label-medium-size);
-      line-height: var(--md-sys-typescale-label-medium-line-height);
+      background: var(--qb-color-badge-fill);
+      border: 1px solid var(--qb-color-badge-border);
+      color: var(--qb-color-accent);
+      ${typeRole('label-medium')}
       font-weight: 800;
       letter-spacing: 0.2px;
     }
     .badge md-icon {
       --md-icon-size: 16px;
     }
-    text-switcher {
+    qb-text-switcher {
       margin-top: 10px;
       text-align: center;
-      font-family: var(--md-sys-typescale-headline-small-font);
-      font-size: var(--md-sys-typescale-headline-small-size);
-      letter-spacing: var(--md-sys-typescale-headline-small-tracking);
+      ${typeRole('headline-small')}
       font-weight: 800;
       line-height: 1.55;
       overflow-wrap: anywhere;
@@ -84,7 +81,7 @@ export class _TipCard extends LitElement {
   override render() {
     return html`<div class="card">
       <div class="badge"><md-icon>${lightbulbIcon}</md-icon><span>${tipBadgeLabel}</span></div>
-      <text-switcher .text=${this.text}></text-switcher>
+      <qb-text-switcher .text=${this.text}></qb-text-switcher>
       <div class="actions">
         <md-text-button has-icon @click=${() => this.#copy()}>
           <md-icon slot="icon">${copyIcon}</md-icon>${copyLabel}
@@ -96,6 +93,6 @@ export class _TipCard extends LitElement {
 
 declare global {
   interface HTMLElementTagNameMap {
-    'tip-card': _TipCard;
+    'qb-tip-card': TipCard;
   }
 }

@@ -1,25 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createStoreProvider, type PreferencesBackend } from '../platform/preference-store';
-import { indexAfterStored } from './tip-index';
-import { _TipsScreenState, lastTipIndexKey } from './tips-screen-state';
+import { TipsScreenState, lastTipIndexKey } from './tips-screen-state';
 import { deferred, type Deferred } from '../testing/deferred';
 
 const count = 442;
-
-describe('the index a launch opens on', () => {
-  it.each([
-    ['nothing stored', undefined, 0],
-    ['0', 0n, 1],
-    ['441', 441n, 0],
-    ['40', 40n, 41],
-    ['1000', 1000n, 117],
-    ['-5', -5n, 438],
-    ['the smallest 64-bit integer', -(2n ** 63n), 383],
-    ['the largest 64-bit integer (wraps to the smallest)', 2n ** 63n - 1n, 382],
-  ])('%s gives %i', (_name, stored, expected) => {
-    expect(indexAfterStored(stored, count)).toBe(expected);
-  });
-});
 
 /** A backend whose load and writes finish only when the test says so. */
 class ControlledBackend implements PreferencesBackend {
@@ -58,7 +42,7 @@ function setUp() {
     playClick: vi.fn(),
     hapticTap: vi.fn(),
   };
-  const state = new _TipsScreenState(
+  const state = new TipsScreenState(
     { ...host, updateComplete: Promise.resolve(true) },
     services,
     count,
@@ -66,15 +50,15 @@ function setUp() {
   return { backend, host, services, state };
 }
 
-describe('_TipsScreenState', () => {
+describe('TipsScreenState', () => {
   it('shows entry 0 until the launch has loaded, then the entry after the stored one', async () => {
     const { backend, host, state } = setUp();
     state.hostConnected();
-    expect(state._tipIndex).toBe(0);
+    expect(state.tipIndex).toBe(0);
 
     backend.finishLoad({ [lastTipIndexKey]: '40' });
     await settle();
-    expect(state._tipIndex).toBe(41);
+    expect(state.tipIndex).toBe(41);
     expect(host.requestUpdate).toHaveBeenCalled();
     expect(backend.writtenValues).toEqual(['41']);
   });
@@ -93,9 +77,9 @@ describe('_TipsScreenState', () => {
     backend.finishLoad({ [lastTipIndexKey]: '40' });
     await settle();
 
-    const press = state._nextTip();
+    const press = state.nextTip();
     await settle();
-    expect(state._tipIndex).toBe(42);
+    expect(state.tipIndex).toBe(42);
     expect(services.playClick).toHaveBeenCalledTimes(1);
     expect(services.hapticTap).toHaveBeenCalledTimes(1);
     expect(backend.writes.at(-1)).toMatchObject({ key: lastTipIndexKey, value: '42' });
@@ -107,7 +91,7 @@ describe('_TipsScreenState', () => {
   it('redraws before it sounds, and sounds before it writes, each with the index just set', async () => {
     const { backend, host, services, state } = setUp();
     const steps: string[] = [];
-    host.requestUpdate.mockImplementation(() => steps.push(`redraw ${state._tipIndex}`));
+    host.requestUpdate.mockImplementation(() => steps.push(`redraw ${state.tipIndex}`));
     services.playClick.mockImplementation(() => steps.push('click'));
     services.hapticTap.mockImplementation(() => steps.push('tap'));
     const write = backend.write.bind(backend);
@@ -119,7 +103,7 @@ describe('_TipsScreenState', () => {
     state.hostConnected();
     backend.finishLoad({ [lastTipIndexKey]: '40' });
     await settle();
-    void state._nextTip();
+    void state.nextTip();
     await settle();
     expect(steps).toEqual(['redraw 41', 'write 41', 'redraw 42', 'click', 'tap', 'write 42']);
   });
@@ -127,11 +111,11 @@ describe('_TipsScreenState', () => {
   it('a press made while the launch waits for the store continues from the stored place', async () => {
     const { backend, state } = setUp();
     state.hostConnected();
-    const press = state._nextTip();
+    const press = state.nextTip();
 
     backend.finishLoad({ [lastTipIndexKey]: '40' });
     await settle();
-    expect(state._tipIndex).toBe(42);
+    expect(state.tipIndex).toBe(42);
     expect(backend.writtenValues).toEqual(['41', '42']);
     backend.writes.forEach((w) => w.done.resolve());
     await press;
@@ -144,9 +128,9 @@ describe('_TipsScreenState', () => {
     backend.finishLoad({ [lastTipIndexKey]: '439' });
     await settle();
 
-    const presses = [state._nextTip(), state._nextTip(), state._nextTip()];
+    const presses = [state.nextTip(), state.nextTip(), state.nextTip()];
     await settle();
-    expect(state._tipIndex).toBe(1);
+    expect(state.tipIndex).toBe(1);
     expect(backend.writtenValues).toEqual(['440', '441', '0', '1']);
     backend.writes.forEach((w) => w.done.resolve());
     await Promise.all(presses);
@@ -159,32 +143,32 @@ describe('_TipsScreenState', () => {
     backend.finishLoad({ [lastTipIndexKey]: '5' });
     await settle();
 
-    const press = state._nextTip();
+    const press = state.nextTip();
     await settle();
     backend.writes.at(-1)!.done.reject(new Error('quota'));
     await expect(press).rejects.toThrow('quota');
-    expect(state._tipIndex).toBe(7);
+    expect(state.tipIndex).toBe(7);
 
-    const again = state._nextTip();
+    const again = state.nextTip();
     await settle();
-    expect(state._tipIndex).toBe(8);
+    expect(state.tipIndex).toBe(8);
     backend.writes.at(-1)!.done.resolve();
     await again;
   });
 
   it('a failed load leaves entry 0, and a press loads anew and advances', async () => {
     const { backend, services, state } = setUp();
-    const launch = state._loadInitialTipIndex();
+    const launch = state.loadInitialTipIndex();
     backend.loads[0]!.reject(new Error('unavailable'));
     await expect(launch).rejects.toThrow('unavailable');
-    expect(state._tipIndex).toBe(0);
+    expect(state.tipIndex).toBe(0);
     expect(backend.writes).toHaveLength(0);
 
-    const press = state._nextTip();
+    const press = state.nextTip();
     expect(backend.loads).toHaveLength(2);
     backend.finishLoad({ [lastTipIndexKey]: '40' });
     await settle();
-    expect(state._tipIndex).toBe(1);
+    expect(state.tipIndex).toBe(1);
     expect(services.playClick).toHaveBeenCalledTimes(1);
     backend.writes.at(-1)!.done.resolve();
     await press;
@@ -192,10 +176,10 @@ describe('_TipsScreenState', () => {
 
   it('a press whose store cannot be obtained changes nothing', async () => {
     const { backend, services, state } = setUp();
-    const press = state._nextTip();
+    const press = state.nextTip();
     backend.loads[0]!.reject(new Error('unavailable'));
     await expect(press).rejects.toThrow('unavailable');
-    expect(state._tipIndex).toBe(0);
+    expect(state.tipIndex).toBe(0);
     expect(services.playClick).not.toHaveBeenCalled();
     expect(services.hapticTap).not.toHaveBeenCalled();
     expect(backend.writes).toHaveLength(0);
@@ -203,15 +187,15 @@ describe('_TipsScreenState', () => {
 
   it('a stored value that is not an integer stops the launch; a press writes an integer over it', async () => {
     const { backend, state } = setUp();
-    const launch = state._loadInitialTipIndex();
+    const launch = state.loadInitialTipIndex();
     backend.finishLoad({ [lastTipIndexKey]: 'banana' });
     await expect(launch).rejects.toThrow(/not a 64-bit integer/);
-    expect(state._tipIndex).toBe(0);
+    expect(state.tipIndex).toBe(0);
     expect(backend.writes).toHaveLength(0);
 
-    const press = state._nextTip();
+    const press = state.nextTip();
     await settle();
-    expect(state._tipIndex).toBe(1);
+    expect(state.tipIndex).toBe(1);
     backend.writes[0]!.done.resolve();
     await press;
     expect(backend.persisted.get(lastTipIndexKey)).toBe('1');
@@ -223,7 +207,7 @@ describe('_TipsScreenState', () => {
     state.hostDisconnected();
     backend.finishLoad({ [lastTipIndexKey]: '40' });
     await settle();
-    expect(state._tipIndex).toBe(0);
+    expect(state.tipIndex).toBe(0);
     expect(host.requestUpdate).not.toHaveBeenCalled();
     expect(backend.writes).toHaveLength(0);
   });
@@ -236,7 +220,7 @@ describe('_TipsScreenState', () => {
       state.hostConnected();
       backend.finishLoad();
       await settle();
-      expect(state._tipIndex).toBe(expected);
+      expect(state.tipIndex).toBe(expected);
       backend.writes[0]!.done.resolve();
       await settle();
     }

@@ -15,51 +15,58 @@ export interface TipsScreenServices {
  * stored to the preference store. Failures of the store are not caught here:
  * they end the sequence they occur in and reach the unhandled-error log.
  */
-export class _TipsScreenState implements ReactiveController {
-  _tipIndex = 0;
+export class TipsScreenState implements ReactiveController {
+  #tipIndex = 0;
   #started = false;
   #inUi = false;
+  readonly #host: ReactiveControllerHost;
+  readonly #services: TipsScreenServices;
+  readonly #tipCount: number;
 
-  constructor(
-    private readonly host: ReactiveControllerHost,
-    private readonly services: TipsScreenServices,
-    private readonly tipCount: number,
-  ) {
+  constructor(host: ReactiveControllerHost, services: TipsScreenServices, tipCount: number) {
+    this.#host = host;
+    this.#services = services;
+    this.#tipCount = tipCount;
     host.addController(this);
+  }
+
+  /** The position in the catalogue of the entry shown. */
+  get tipIndex(): number {
+    return this.#tipIndex;
   }
 
   hostConnected(): void {
     this.#inUi = true;
     if (this.#started) return;
     this.#started = true;
-    void this._loadInitialTipIndex();
+    void this.loadInitialTipIndex();
   }
 
   hostDisconnected(): void {
     this.#inUi = false;
   }
 
-  async _loadInitialTipIndex(): Promise<void> {
+  async loadInitialTipIndex(): Promise<void> {
     // A press made while this waits awaits the same store request; this sequence
     // registered first, so it resumes first and the press continues from the
     // loaded index rather than overwriting it.
-    const store = await this.services.obtainStore();
-    const next = indexAfterStored(store.getInt(lastTipIndexKey), this.tipCount);
+    const store = await this.#services.obtainStore();
+    const next = indexAfterStored(store.getInt(lastTipIndexKey), this.#tipCount);
     if (!this.#inUi) return;
     this.#show(next);
     await store.setInt(lastTipIndexKey, BigInt(next));
   }
 
-  async _nextTip(): Promise<void> {
-    const store = await this.services.obtainStore();
-    this.#show(nextIndex(this._tipIndex, this.tipCount));
-    this.services.playClick();
-    this.services.hapticTap();
-    await store.setInt(lastTipIndexKey, BigInt(this._tipIndex));
+  async nextTip(): Promise<void> {
+    const store = await this.#services.obtainStore();
+    this.#show(nextIndex(this.#tipIndex, this.#tipCount));
+    this.#services.playClick();
+    this.#services.hapticTap();
+    await store.setInt(lastTipIndexKey, BigInt(this.#tipIndex));
   }
 
   #show(index: number): void {
-    this._tipIndex = index;
-    this.host.requestUpdate();
+    this.#tipIndex = index;
+    this.#host.requestUpdate();
   }
 }

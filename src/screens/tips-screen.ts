@@ -1,23 +1,23 @@
 import '@material/web/button/filled-button.js';
 import { css, html, LitElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { appTitle, newTipLabel } from '../app/texts';
 import { allTips } from '../content/all-tips';
 import { obtainPreferenceStore } from '../platform/app-preferences';
 import { clickSound } from '../platform/click-sound';
 import { hapticTap } from '../platform/haptic-tap';
+import { appTitle, newTipLabel } from '../shared/texts';
 import { robotImage, robotImageStyles } from './robot-image';
 import { screenFrame, screenFrameStyles } from './screen-frame';
 import './tip-card';
-import { _TipsScreenState } from './tips-screen-state';
+import { TipsScreenState } from './tips-screen-state';
 
-/** Readies what the screen's first press needs, while the splash is showing. */
-export function prepareTipsScreen(): void {
+/** Readies the click sound ahead of the first press, while the splash is showing. */
+export function prepareClick(): void {
   clickSound.prepare();
 }
 
 /** The working screen: the current entry in its card, the robot and the "new tip" button. */
-@customElement('tips-screen')
+@customElement('qb-tips-screen')
 export class TipsScreen extends LitElement {
   static override styles = [
     screenFrameStyles,
@@ -56,7 +56,7 @@ export class TipsScreen extends LitElement {
     `,
   ];
 
-  readonly #state = new _TipsScreenState(
+  readonly #state = new TipsScreenState(
     this,
     { obtainStore: obtainPreferenceStore, playClick: clickSound.play, hapticTap },
     allTips.length,
@@ -67,17 +67,17 @@ export class TipsScreen extends LitElement {
       <h1 class="screen-title">${appTitle}</h1>
       <div class="content">
         <div class="column">
-          <tip-card .text=${allTips[this.#state._tipIndex]!.text}></tip-card>
+          <qb-tip-card .text=${allTips[this.#state.tipIndex]!.text}></qb-tip-card>
           ${robotImage()}
         </div>
       </div>
-      <md-filled-button @click=${() => this.#state._nextTip()}>${newTipLabel}</md-filled-button>
+      <md-filled-button @click=${() => this.#state.nextTip()}>${newTipLabel}</md-filled-button>
     `);
   }
 }
 
 declare global {
   interface HTMLElementTagNameMap {
-    'tips-screen': TipsScreen;
+    'qb-tips-screen': TipsScreen;
   }
 }

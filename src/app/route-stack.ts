@@ -1,16 +1,7 @@
-import { createContext, provide } from '@lit/context';
+import { provide } from '@lit/context';
 import { css, html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-
-/** Builds a route's page; called once, when the route is first shown. */
-export type Route = () => HTMLElement;
-
-export interface Navigator {
-  /** Replaces the current route with `route`, through the page transition. */
-  replace(route: Route): void;
-}
-
-export const navigatorContext = createContext<Navigator | undefined>(Symbol('navigator'));
+import { routeStackContext, type Route, type RouteStack } from '../shared/route-stack-context';
 
 const transition: KeyframeAnimationOptions = {
   duration: 300,
@@ -21,8 +12,8 @@ const transition: KeyframeAnimationOptions = {
  * A stack of full-screen pages. A replaced page leaves the document, and with
  * it the state of its screen, once the new page has come in.
  */
-@customElement('navigation-stack')
-export class NavigationStack extends LitElement implements Navigator {
+@customElement('qb-route-stack')
+export class RouteStackElement extends LitElement implements RouteStack {
   static override styles = css`
     :host {
       display: grid;
@@ -36,8 +27,8 @@ export class NavigationStack extends LitElement implements Navigator {
 
   @property({ attribute: false }) initialRoute: Route | undefined;
 
-  @provide({ context: navigatorContext })
-  readonly navigator: Navigator = this;
+  @provide({ context: routeStackContext })
+  readonly routeStack: RouteStack = this;
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -68,6 +59,6 @@ export class NavigationStack extends LitElement implements Navigator {
 
 declare global {
   interface HTMLElementTagNameMap {
-    'navigation-stack': NavigationStack;
+    'qb-route-stack': RouteStackElement;
   }
 }

@@ -1,16 +1,8 @@
-import { createContext, provide } from '@lit/context';
+import { provide } from '@lit/context';
 import { css, html, LitElement, nothing } from 'lit';
-import { customElement, state } from 'lit/decorators.js';
-
-/** Shows short messages in a bar at the bottom of the screen, one at a time. */
-export interface MessageHost {
-  /** Removes the bar showing now, if any. */
-  hide(): void;
-  /** Shows a new bar for `durationMs`, once any bar being hidden has gone. */
-  show(text: string, durationMs: number): void;
-}
-
-export const messageHostContext = createContext<MessageHost | undefined>(Symbol('message-host'));
+import { customElement } from 'lit/decorators.js';
+import { messageHostContext, type MessageHost } from '../shared/message-host-context';
+import { typeRole } from '../shared/type-role';
 
 const enterMs = 150;
 const exitMs = 75;
@@ -20,7 +12,7 @@ const exitMs = 75;
  * The bar sits inside a status live region that stays in the document, so
  * each new message is announced.
  */
-@customElement('message-host')
+@customElement('qb-message-host')
 export class MessageHostElement extends LitElement implements MessageHost {
   static override styles = css`
     :host {
@@ -48,11 +40,7 @@ export class MessageHostElement extends LitElement implements MessageHost {
       border-radius: 4px;
       background: var(--md-sys-color-inverse-surface);
       color: var(--md-sys-color-inverse-on-surface);
-      font-family: var(--md-sys-typescale-body-medium-font);
-      font-size: var(--md-sys-typescale-body-medium-size);
-      line-height: var(--md-sys-typescale-body-medium-line-height);
-      font-weight: var(--md-sys-typescale-body-medium-weight);
-      letter-spacing: var(--md-sys-typescale-body-medium-tracking);
+      ${typeRole('body-medium')}
       /* Material 3 elevation level 3 */
       box-shadow:
         0 1px 3px 0 rgb(0 0 0 / 30%),
@@ -63,7 +51,8 @@ export class MessageHostElement extends LitElement implements MessageHost {
   @provide({ context: messageHostContext })
   readonly messageHost: MessageHost = this;
 
-  @state() private _text = '';
+  /** The message showing now; empty when there is none. */
+  #text = '';
 
   /** Hides and shows run one after another, so a new bar waits for the old one to go. */
   #queue: Promise<void> = Promise.resolve();
@@ -84,7 +73,7 @@ export class MessageHostElement extends LitElement implements MessageHost {
 
   async #showBar(text: string, durationMs: number): Promise<void> {
     clearTimeout(this.#timer);
-    this._text = text;
+    this.#setText(text);
     await this.updateComplete;
     this.#bar()?.animate(
       { opacity: [0, 1], transform: ['scale(0.9)', 'none'] },
@@ -95,12 +84,17 @@ export class MessageHostElement extends LitElement implements MessageHost {
 
   async #removeBar(): Promise<void> {
     clearTimeout(this.#timer);
-    if (!this._text) return;
+    if (!this.#text) return;
     const exit = this.#bar()?.animate({ opacity: [1, 0] }, { duration: exitMs, fill: 'forwards' });
     // A cancelled exit (the document going away) is no failure of the message.
     await exit?.finished.catch(() => undefined);
-    this._text = '';
+    this.#setText('');
     await this.updateComplete;
+  }
+
+  #setText(text: string): void {
+    this.#text = text;
+    this.requestUpdate();
   }
 
   #bar(): HTMLElement | null {
@@ -110,13 +104,13 @@ export class MessageHostElement extends LitElement implements MessageHost {
   override render() {
     return html`<slot></slot>
       <div class="region" role="status" aria-live="polite">
-        ${this._text ? html`<div class="bar" dir="rtl" lang="ar">${this._text}</div>` : nothing}
+        ${this.#text ? html`<div class="bar" dir="rtl" lang="ar">${this.#text}</div>` : nothing}
       </div>`;
   }
 }
 
 declare global {
   interface HTMLElementTagNameMap {
-    'message-host': MessageHostElement;
+    'qb-message-host': MessageHostElement;
   }
 }

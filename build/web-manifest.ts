@@ -1,6 +1,6 @@
 // The installable web app's manifest: name, direction and colours from the app's own values.
 import type { ManifestOptions } from 'vite-plugin-pwa';
-import { appTitle } from './texts.ts';
+import { appTitle } from '../src/shared/texts.ts';
 import { colorRoles } from './theme-tokens.ts';
 
 export function webManifest(): Partial<ManifestOptions> {
