@@ -156,22 +156,105 @@ describe('TipsScreenState', () => {
     await again;
   });
 
-  it('a failed load leaves entry 0, and a press loads anew and advances', async () => {
-    const { backend, services, state } = setUp();
-    const launch = state.loadInitialTipIndex();
-    backend.loads[0]!.reject(new Error('unavailable'));
-    await expect(launch).rejects.toThrow('unavailable');
-    expect(state.tipIndex).toBe(0);
-    expect(backend.writes).toHaveLength(0);
+  type SetUp = ReturnType<typeof setUp>;
+  const failLoad = (backend: ControlledBackend) =>
+    backend.loads.at(-1)!.reject(new Error('unavailable'));
 
-    const press = state.nextTip();
+  it.each<[string, (s: SetUp) => Promise<void>[]]>([
+    [
+      'the launch alone',
+      ({ backend, state }) => {
+        const launch = state.loadInitialTipIndex();
+        failLoad(backend);
+        return [launch];
+      },
+    ],
+    [
+      'the launch and a press made while it waited',
+      ({ backend, state }) => {
+        const failed = [state.loadInitialTipIndex(), state.nextTip()];
+        failLoad(backend);
+        return failed;
+      },
+    ],
+    [
+      'the launch, then a press of its own',
+      ({ backend, state }) => {
+        const launch = state.loadInitialTipIndex();
+        failLoad(backend);
+        const press = launch.catch(() => {
+          const next = state.nextTip();
+          failLoad(backend);
+          return next;
+        });
+        return [launch, press];
+      },
+    ],
+  ])(
+    'when %s could not obtain the store, the next press that can opens after the stored place',
+    async (_, failing) => {
+      const set = setUp();
+      const { backend, services, state } = set;
+      for (const failed of failing(set)) await expect(failed).rejects.toThrow('unavailable');
+      expect(state.tipIndex).toBe(0);
+      expect(services.playClick).not.toHaveBeenCalled();
+      expect(backend.writes).toHaveLength(0);
+
+      const press = state.nextTip();
+      backend.finishLoad({ [lastTipIndexKey]: '40' });
+      await settle();
+      expect(state.tipIndex).toBe(41);
+      expect(services.playClick).toHaveBeenCalledTimes(1);
+      expect(services.hapticTap).toHaveBeenCalledTimes(1);
+      expect(backend.writtenValues).toEqual(['41']);
+
+      const next = state.nextTip();
+      await settle();
+      expect(state.tipIndex).toBe(42);
+      expect(backend.writtenValues).toEqual(['41', '42']);
+      backend.writes.forEach((w) => w.done.resolve());
+      await Promise.all([press, next]);
+      expect(backend.persisted.get(lastTipIndexKey)).toBe('42');
+    },
+  );
+
+  it('of presses waiting on the store after a failed launch, only the first takes its advance', async () => {
+    const { backend, state } = setUp();
+    const launch = state.loadInitialTipIndex();
+    failLoad(backend);
+    await expect(launch).rejects.toThrow('unavailable');
+
+    const presses = [state.nextTip(), state.nextTip(), state.nextTip()];
     expect(backend.loads).toHaveLength(2);
     backend.finishLoad({ [lastTipIndexKey]: '40' });
     await settle();
+    expect(state.tipIndex).toBe(43);
+    expect(backend.writtenValues).toEqual(['41', '42', '43']);
+    backend.writes.forEach((w) => w.done.resolve());
+    await Promise.all(presses);
+  });
+
+  it('after a failed launch, a stored value that is not an integer is stepped over and reported', async () => {
+    const { backend, services, state } = setUp();
+    const launch = state.loadInitialTipIndex();
+    failLoad(backend);
+    await expect(launch).rejects.toThrow('unavailable');
+
+    const press = state.nextTip();
+    backend.finishLoad({ [lastTipIndexKey]: 'banana' });
+    await settle();
     expect(state.tipIndex).toBe(1);
     expect(services.playClick).toHaveBeenCalledTimes(1);
-    backend.writes.at(-1)!.done.resolve();
-    await press;
+    expect(backend.writtenValues).toEqual(['1']);
+    backend.writes[0]!.done.resolve();
+    await expect(press).rejects.toThrow(/not a 64-bit integer/);
+    expect(backend.persisted.get(lastTipIndexKey)).toBe('1');
+
+    const next = state.nextTip();
+    await settle();
+    expect(state.tipIndex).toBe(2);
+    backend.writes[1]!.done.resolve();
+    await next;
   });
 
   it('a press whose store cannot be obtained changes nothing', async () => {

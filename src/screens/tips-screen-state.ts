@@ -14,10 +14,16 @@ export interface TipsScreenServices {
  * The tips screen's state: the index of the entry shown, loaded from and
  * stored to the preference store. Failures of the store are not caught here:
  * they end the sequence they occur in and reach the unhandled-error log.
+ *
+ * A launch that could not obtain the store leaves its advance to the next
+ * press that can: that press opens on the entry after the stored one instead
+ * of stepping from entry 0, so a failed load never costs the user's place.
  */
 export class TipsScreenState implements ReactiveController {
   #tipIndex = 0;
   #started = false;
+  /** The launch failed to obtain the store, and no press has taken its advance yet. */
+  #launchAdvanceOwed = false;
   #inUi = false;
   readonly #host: ReactiveControllerHost;
   readonly #services: TipsScreenServices;
@@ -49,9 +55,16 @@ export class TipsScreenState implements ReactiveController {
   async loadInitialTipIndex(): Promise<void> {
     // A press made while this waits awaits the same store request; this sequence
     // registered first, so it resumes first and the press continues from the
-    // loaded index rather than overwriting it.
-    const store = await this.#services.obtainStore();
-    const next = indexAfterStored(store.getInt(lastTipIndexKey), this.#tipCount);
+    // loaded index rather than overwriting it. (So the wait stays here, in this
+    // function: a helper of its own would resume it after the press.)
+    let store: PreferenceStore;
+    try {
+      store = await this.#services.obtainStore();
+    } catch (error) {
+      this.#launchAdvanceOwed = true;
+      throw error;
+    }
+    const next = this.#indexAfterStored(store);
     if (!this.#inUi) return;
     this.#show(next);
     await store.setInt(lastTipIndexKey, BigInt(next));
@@ -59,10 +72,35 @@ export class TipsScreenState implements ReactiveController {
 
   async nextTip(): Promise<void> {
     const store = await this.#services.obtainStore();
-    this.#show(nextIndex(this.#tipIndex, this.#tipCount));
+    const { index, unreadable } = this.#pressTarget(store);
+    this.#show(index);
     this.#services.playClick();
     this.#services.hapticTap();
-    await store.setInt(lastTipIndexKey, BigInt(this.#tipIndex));
+    await store.setInt(lastTipIndexKey, BigInt(index));
+    if (unreadable) throw unreadable.error;
+  }
+
+  /**
+   * Where a press goes: one step on, or, for the first press to obtain the store
+   * after the launch could not, where the launch would have gone. Presses that
+   * wait on the same store resume one by one, each running to its write, so only
+   * one of them takes the launch's advance. A stored value that is not an
+   * integer stops that advance as it would have stopped the launch: the press
+   * then steps as any other, and the error is reported once the press is done.
+   */
+  #pressTarget(store: PreferenceStore): { index: number; unreadable?: { error: unknown } } {
+    const step = nextIndex(this.#tipIndex, this.#tipCount);
+    if (!this.#launchAdvanceOwed) return { index: step };
+    this.#launchAdvanceOwed = false;
+    try {
+      return { index: this.#indexAfterStored(store) };
+    } catch (error) {
+      return { index: step, unreadable: { error } };
+    }
+  }
+
+  #indexAfterStored(store: PreferenceStore): number {
+    return indexAfterStored(store.getInt(lastTipIndexKey), this.#tipCount);
   }
 
   #show(index: number): void {
