@@ -155,27 +155,40 @@ test.describe('copying', () => {
   });
 });
 
-test.describe('with site storage blocked', () => {
-  test('the button still steps through the tips, and each failed write is logged', async ({
-    page,
-  }) => {
-    await page.addInitScript(() => {
-      Object.defineProperty(window, 'localStorage', {
-        get() {
-          throw new DOMException('The operation is insecure.', 'SecurityError');
-        },
-      });
-    });
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
+test.describe('with site storage blocked or missing', () => {
+  for (const [storage, takeAway, failedWrite] of [
+    [
+      'blocked',
+      () => {
+        Object.defineProperty(window, 'localStorage', {
+          get() {
+            throw new DOMException('The operation is insecure.', 'SecurityError');
+          },
+        });
+      },
+      'insecure',
+    ],
+    [
+      'missing',
+      () => Object.defineProperty(window, 'localStorage', { value: null }),
+      "reading 'setItem'",
+    ],
+  ] as const) {
+    test(`${storage}: the button still steps through the tips, and each failed write is logged`, async ({
+      page,
+    }) => {
+      await page.addInitScript(takeAway);
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
 
-    await openTipsScreen(page);
-    await expect(shownText(page)).toHaveText(textAt(0));
-    await newTipButton(page).click();
-    await expect(shownText(page)).toHaveText(textAt(1));
-    await newTipButton(page).click();
-    await expect(shownText(page)).toHaveText(textAt(2));
-    await expect.poll(() => errors.length).toBe(3);
-    expect(errors.every((message) => message.includes('insecure'))).toBe(true);
-  });
+      await openTipsScreen(page);
+      await expect(shownText(page)).toHaveText(textAt(0));
+      await newTipButton(page).click();
+      await expect(shownText(page)).toHaveText(textAt(1));
+      await newTipButton(page).click();
+      await expect(shownText(page)).toHaveText(textAt(2));
+      await expect.poll(() => errors.length).toBe(3);
+      expect(errors.every((message) => message.includes(failedWrite))).toBe(true);
+    });
+  }
 });

@@ -1,9 +1,15 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import type { PreferencesBackend } from './preference-store';
 
 // A browser that blocks site storage throws this on every access to it.
 const isStorageBlocked = (error: unknown) =>
   error instanceof DOMException && error.name === 'SecurityError';
+
+// A browser started with local storage turned off, and some embedded web views,
+// have no storage object at all: the web store then fails on every access.
+const isWebStorageMissing = () =>
+  Capacitor.getPlatform() === 'web' && (window.localStorage as Storage | null | undefined) == null;
 
 async function readAll(): Promise<Map<string, string>> {
   const { keys } = await Preferences.keys();
@@ -24,9 +30,9 @@ export const capacitorPreferencesBackend: PreferencesBackend = {
     try {
       return await readAll();
     } catch (error) {
-      // With storage blocked the app still runs from an empty store; each write
-      // then fails on its own, and nothing persists.
-      if (isStorageBlocked(error)) return new Map();
+      // With storage blocked or missing the app still runs from an empty store;
+      // each write then fails on its own, and nothing persists.
+      if (isStorageBlocked(error) || isWebStorageMissing()) return new Map();
       throw error;
     }
   },
