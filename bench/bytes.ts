@@ -4,7 +4,7 @@ import type { Browser, Request } from '@playwright/test';
 import { copyLabel } from '../src/shared/texts';
 import { phone } from './browser';
 import { firstContentfulPaint } from './cold-start';
-import type { StaticSite } from './static-server';
+import type { StaticSite } from '../e2e/static-server';
 import { buttonCentre, newTipCentre, press, waitForTipsScreen } from './tips-page';
 
 export interface LoadedFile {

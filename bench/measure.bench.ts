@@ -11,7 +11,7 @@ import { heapNoiseShare, measureGrowth } from './growth';
 import { eventTimingFloorMs, measurePressCost, pressGapMs } from './press-cost';
 import { rows, table, type Results } from './report';
 import { measureSmoothness } from './smoothness';
-import { serveFolder } from './static-server';
+import { serveFolder } from '../e2e/static-server';
 
 const coldStartRuns = 21;
 const presses = 200;

@@ -19,19 +19,24 @@ const contentTypes: Record<string, string> = {
 
 export interface StaticSite {
   readonly origin: string;
+  /** The folder's address: the origin and the path it is served under. */
+  readonly url: string;
   /** The file on disk that a URL of this site maps to, or undefined for another site's URL. */
   fileFor(url: string): string | undefined;
   close(): Promise<void>;
 }
 
 /**
- * Serves one folder over plain HTTP on a free local port. Every site gets the
- * same headers and no compression, so the sites compare fairly; transfer sizes
- * are computed apart with gzip.
+ * Serves one folder over plain HTTP on a free local port, under `base` (a path
+ * that starts and ends with "/"); every other path is not found. Every site
+ * gets the same headers and no compression, so the sites compare fairly;
+ * transfer sizes are computed apart with gzip.
  */
-export async function serveFolder(root: string): Promise<StaticSite> {
+export async function serveFolder(root: string, base = '/'): Promise<StaticSite> {
   const resolve = (pathname: string): string | undefined => {
-    const relative = normalize(decodeURIComponent(pathname)).replace(/^[/\\]+/, '');
+    if (!pathname.startsWith(base)) return undefined;
+    const inFolder = pathname.slice(base.length);
+    const relative = normalize(decodeURIComponent(`/${inFolder}`)).replace(/^[/\\]+/, '');
     const file = join(
       root,
       relative === '' || relative.endsWith(sep) ? `${relative}index.html` : relative,
@@ -63,6 +68,7 @@ export async function serveFolder(root: string): Promise<StaticSite> {
 
   return {
     origin,
+    url: `${origin}${base}`,
     fileFor: (url) => {
       const parsed = new URL(url);
       return parsed.origin === origin ? resolve(parsed.pathname) : undefined;
