@@ -1,9 +1,20 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 import { allTips } from '../src/content/all-tips';
-import { newTipButton, openTipsScreen, seedStoredIndex, shownText, storedIndex } from './app';
+import {
+  copyButton,
+  handOverMs,
+  messageBar,
+  newTipButton,
+  openTipsScreen,
+  seedStoredIndex,
+  shownText,
+  storedIndex,
+  watchPage,
+} from './app';
 import { builtScriptHolding } from './built-app';
 
 const textAt = (index: number) => allTips[index]!.text;
+const pathOf = (url: string) => new URL(url).pathname;
 
 test('a launch that cannot load the store’s code leaves the saved place to the next press', async ({
   page,
@@ -31,4 +42,80 @@ test('a launch that cannot load the store’s code leaves the saved place to the
   await expect(shownText(page)).toHaveText(textAt(42));
   await expect.poll(() => storedIndex(page)).toBe('42');
   expect(errors).toHaveLength(1);
+});
+
+test.describe('with no service worker', () => {
+  test.use({ serviceWorkers: 'block', permissions: ['clipboard-read', 'clipboard-write'] });
+
+  /** The scripts a session fetches from its start to a press and a copy. */
+  async function scriptsOfASession(browser: Browser): Promise<string[]> {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    const scripts = new Set<string>();
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.add(pathOf(request.url()));
+    });
+    await openTipsScreen(page);
+    await newTipButton(page).click();
+    await copyButton(page).click();
+    await expect(messageBar(page)).toBeVisible();
+    await context.close();
+    return [...scripts];
+  }
+
+  /** Counts the page's reads of its local storage. */
+  async function countStorageReads(page: Page): Promise<() => Promise<number>> {
+    await page.addInitScript(() => {
+      const { get } = Object.getOwnPropertyDescriptor(window, 'localStorage')!;
+      Object.defineProperty(window, 'localStorage', {
+        get() {
+          const counted = window as unknown as { storageReads?: number };
+          counted.storageReads = (counted.storageReads ?? 0) + 1;
+          return get!.call(window) as Storage;
+        },
+      });
+    });
+    return () =>
+      page.evaluate(() => (window as unknown as { storageReads?: number }).storageReads ?? 0);
+  }
+
+  test('the splash fetches all a session needs, so presses and a copy work with the network gone', async ({
+    browser,
+    page,
+    baseURL,
+  }) => {
+    const needed = await scriptsOfASession(browser);
+    const problems = watchPage(page, new URL(baseURL!).origin);
+    page.on('requestfailed', (request) => problems.push(`failed: ${request.url()}`));
+    const fetched = new Set<string>();
+    page.on('requestfinished', (request) => fetched.add(pathOf(request.url())));
+    const storageReads = await countStorageReads(page);
+
+    await page.clock.install();
+    await page.goto('/');
+    await expect(page.locator('qb-splash-screen')).toBeVisible();
+    await expect.poll(() => needed.filter((path) => !fetched.has(path))).toEqual([]);
+    // Fetching the code opened no store and wrote nothing.
+    expect(await storageReads()).toBe(0);
+    await page.clock.fastForward(handOverMs);
+    await expect(page.locator('qb-tips-screen')).toBeVisible();
+    await expect.poll(() => storedIndex(page)).toBe('0');
+
+    // Every request fails from now on, but the page's icon: the browser fetches
+    // it on its own, at a time of its choosing, and no press or copy needs it.
+    const icon = await page
+      .locator('link[rel="icon"]')
+      .evaluate((link: HTMLLinkElement) => link.href);
+    await page.route(
+      (url) => url.href !== icon,
+      (route) => route.abort(),
+    );
+    for (let press = 1; press <= 20; press++) await newTipButton(page).click();
+    await expect(shownText(page)).toHaveText(textAt(20));
+    await expect.poll(() => storedIndex(page)).toBe('20');
+    await copyButton(page).click();
+    await expect(messageBar(page)).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(textAt(20));
+    expect(problems).toEqual([]);
+  });
 });

@@ -3,3 +3,5 @@ import { createStoreProvider } from './preference-store';
 
 /** Obtains the app's one preference store. */
 export const obtainPreferenceStore = createStoreProvider(capacitorPreferencesBackend);
+
+export { loadPreferencesCode as loadPreferenceStoreCode } from './capacitor-preferences-backend';

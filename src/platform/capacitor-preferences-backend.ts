@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import type { PreferencesBackend } from './preference-store';
+import { loadWebPluginCode } from './web-plugin-code';
 
 // A browser that blocks site storage throws this on every access to it.
 const isStorageBlocked = (error: unknown) =>
@@ -40,3 +41,7 @@ export const capacitorPreferencesBackend: PreferencesBackend = {
     await Preferences.set({ key, value });
   },
 };
+
+/** Loads the store's web code without opening the store. */
+export const loadPreferencesCode = () =>
+  loadWebPluginCode(() => import('@capacitor/preferences/dist/esm/web'));

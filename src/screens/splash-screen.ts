@@ -70,7 +70,7 @@ export class SplashScreen extends LitElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    afterStartUp(() => void loadTipsScreen().then((tips) => tips.prepareClick()));
+    afterStartUp(() => void loadTipsScreen().then((tips) => tips.prepareFirstUse()));
   }
 
   override render() {

@@ -2,18 +2,25 @@ import '@material/web/button/filled-button.js';
 import { css, html, LitElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { allTips } from '../content/all-tips';
-import { obtainPreferenceStore } from '../platform/app-preferences';
+import { loadPreferenceStoreCode, obtainPreferenceStore } from '../platform/app-preferences';
 import { clickSound } from '../platform/click-sound';
-import { hapticTap } from '../platform/haptic-tap';
+import { hapticTap, loadHapticTapCode } from '../platform/haptic-tap';
 import { appTitle, newTipLabel } from '../shared/texts';
 import { robotImage, robotImageStyles } from './robot-image';
 import { screenFrame, screenFrameStyles } from './screen-frame';
 import './tip-card';
 import { TipsScreenState } from './tips-screen-state';
 
-/** Readies the click sound ahead of the first press, while the splash is showing. */
-export function prepareClick(): void {
+/**
+ * Readies, while the splash is showing, what the first press and the first copy
+ * need: the click sound, and the code of the preference store and of the haptic
+ * tap (the clipboard's is part of this screen's own code), so that no later
+ * press or copy depends on the network. It opens no store and writes nothing.
+ */
+export function prepareFirstUse(): void {
   clickSound.prepare();
+  void loadPreferenceStoreCode();
+  void loadHapticTapCode();
 }
 
 /** The working screen: the current entry in its card, the robot and the "new tip" button. */
