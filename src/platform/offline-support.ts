@@ -2,6 +2,20 @@ import { Capacitor } from '@capacitor/core';
 import { afterStartUp } from '../shared/after-start-up';
 
 /**
+ * Makes a request the browser may refuse: site data blocked, some private
+ * modes, a sandboxed frame (which even throws on reading `serviceWorker`). The
+ * app then works online only, or with storage the browser may evict, and goes
+ * on as before, so a refusal is not reported.
+ */
+async function askQuietly(request: () => Promise<unknown>): Promise<void> {
+  try {
+    await request();
+  } catch {
+    // Refused: see above.
+  }
+}
+
+/**
  * On the web: installs the service worker that keeps every file of the app,
  * so it starts with no network, and asks the browser to keep the app's
  * storage (the stored position) from eviction. The Android shell serves its
@@ -10,10 +24,10 @@ import { afterStartUp } from '../shared/after-start-up';
 export function enableOfflineUse(): void {
   if (!import.meta.env.PROD || Capacitor.isNativePlatform()) return;
   afterStartUp(() => {
-    if ('serviceWorker' in navigator) {
-      void navigator.serviceWorker.register('./sw.js', { scope: './' });
-    }
     // Both exist only in secure contexts (https, or localhost).
-    if ('storage' in navigator) void navigator.storage.persist();
+    if ('serviceWorker' in navigator) {
+      void askQuietly(() => navigator.serviceWorker.register('./sw.js', { scope: './' }));
+    }
+    if ('storage' in navigator) void askQuietly(() => navigator.storage.persist());
   });
 }
