@@ -8,6 +8,7 @@ import {
   openTipsScreen,
   shownText,
   storedIndex,
+  waitForServiceWorkerControl,
   watchPage,
 } from './app';
 
@@ -44,14 +45,7 @@ test.describe('the installable web app', () => {
   test('after one visit it starts and works with the network gone', async ({ page, context }) => {
     await openTipsScreen(page);
     await expect(shownText(page)).toHaveText(allTips[0]!.text);
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller) {
-        await new Promise((resolve) =>
-          navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-        );
-      }
-    });
+    await waitForServiceWorkerControl(page);
 
     await context.setOffline(true);
     await page.reload();
