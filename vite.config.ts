@@ -21,7 +21,11 @@ export default defineConfig({
         // loads code of its own build on demand, which the new worker no longer holds.
         clientsClaim: true,
         cleanupOutdatedCaches: true,
-        navigateFallback: 'index.html',
+        // No fallback page for navigations: the precache already answers the app's
+        // own page, its folder and index.html, resolved against the worker's own
+        // address and so under any base path; any other path of the origin is
+        // left to the server, rather than answered with this app's HTML.
+        navigateFallback: null,
       },
     }),
   ],
