@@ -218,7 +218,9 @@ describe('TipsScreenState', () => {
     },
   );
 
-  it('of presses waiting on the store after a failed launch, only the first takes its advance', async () => {
+  // Whether a later press took the advance as well cannot be seen: the store's
+  // value already holds the index shown, so the two coincide.
+  it('of presses waiting on the store after a failed launch, the first opens after the stored place and each other steps by one', async () => {
     const { backend, state } = setUp();
     const launch = state.loadInitialTipIndex();
     failLoad(backend);
