@@ -16,6 +16,10 @@ import { builtScriptHolding } from './built-app';
 const textAt = (index: number) => allTips[index]!.text;
 const pathOf = (url: string) => new URL(url).pathname;
 
+// A service worker would answer from its cache, where the tests mean the network
+// to fail (and Playwright's routes do not see what a worker answers).
+test.use({ serviceWorkers: 'block' });
+
 test('a launch that cannot load the store’s code leaves the saved place to the next press', async ({
   page,
 }) => {
@@ -44,8 +48,8 @@ test('a launch that cannot load the store’s code leaves the saved place to the
   expect(errors).toHaveLength(1);
 });
 
-test.describe('with no service worker', () => {
-  test.use({ serviceWorkers: 'block', permissions: ['clipboard-read', 'clipboard-write'] });
+test.describe('after start-up', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
   /** The scripts a session fetches from its start to a press and a copy. */
   async function scriptsOfASession(browser: Browser): Promise<string[]> {
