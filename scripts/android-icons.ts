@@ -18,7 +18,7 @@ const icon = readFileSync(join(ROOT, 'public/icons/icon-512.png'));
 const maskable = readFileSync(join(ROOT, 'public/icons/icon-maskable-512.png'));
 
 // Pixels per dp for each density bucket.
-const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+const DENSITIES: Record<string, number> = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 
 const LEGACY_DP = 48;
 const ADAPTIVE_DP = 108;
@@ -26,25 +26,25 @@ const ADAPTIVE_DP = 108;
 // it inside a circle of 33dp radius on its 108dp canvas. Scale one zone onto the other.
 const MASKABLE_DP = 33 / 0.4;
 
-function dataUri(png) {
+function dataUri(png: Buffer): string {
   return `data:image/png;base64,${png.toString('base64')}`;
 }
 
-function render(size, body) {
+function render(size: number, body: string): Buffer {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}"
     viewBox="0 0 ${size} ${size}">${body}</svg>`;
   return new Resvg(svg, { fitTo: { mode: 'original' } }).render().asPng();
 }
 
-function image(png, x, y, size) {
+function image(png: Buffer, x: number, y: number, size: number): string {
   return `<image x="${x}" y="${y}" width="${size}" height="${size}" href="${dataUri(png)}"/>`;
 }
 
-function legacy(size) {
+function legacy(size: number): Buffer {
   return render(size, image(icon, 0, 0, size));
 }
 
-function round(size) {
+function round(size: number): Buffer {
   const r = size / 2;
   return render(
     size,
@@ -53,7 +53,7 @@ function round(size) {
   );
 }
 
-function foreground(size) {
+function foreground(size: number): Buffer {
   const art = (size * MASKABLE_DP) / ADAPTIVE_DP;
   const offset = (size - art) / 2;
   return render(size, image(maskable, offset, offset, art));
