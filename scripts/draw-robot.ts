@@ -1,161 +1,54 @@
 // Draws the قمباريل robot and writes:
-//   assets/images/robot.gif        looping animation (blink, wave, antenna light)
+//   assets/images/robot.gif        looping animation (wave, blink, antenna light)
 //   public/icons/icon-*.png        launcher icons for the web manifest
-// Run with `npm run assets`. Output is deterministic, so re-running it on an
-// unchanged script leaves git clean.
+// Run with `npm run assets`; it needs Debian's gifsicle on the PATH
+// (`apt-get install gifsicle`). Output is deterministic, so re-running it on
+// an unchanged script leaves git clean.
 
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
-import gifenc, { type Palette } from 'gifenc';
+import { encodeAnimatedGif } from './animated-gif.ts';
+import { indexedRaster } from './indexed-raster.ts';
+import { robotFrames } from './robot-animation.ts';
 import {
-  type Pose,
   artworkHeight,
   artworkWidth,
+  stillPose,
   robot,
   robotColors as C,
-  stillPose,
   svgDocument,
 } from './robot-artwork.ts';
-
-const { GIFEncoder, quantize, applyPalette, snapColorsToPalette } = gifenc;
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 const GIF_HEIGHT = 520;
+/** Colours in the GIF's one palette, the transparent entry included. */
+const PALETTE_SIZE = 32;
 
-// ---------------------------------------------------------------- animation
-
-interface Frame {
-  pose: Pose;
-  /** Milliseconds. */
-  delay: number;
-}
-
-// One loop, about 3.5 s. Still poses are held longer; the light pulses on
-// its own clock so it keeps breathing through the wave and the blink.
-const TIMELINE: (Partial<Pose> & { delay: number })[] = [
-  { delay: 600 },
-  { wave: 184, delay: 110 },
-  { wave: 216, delay: 110 },
-  { wave: 184, delay: 110 },
-  { wave: 216, delay: 110 },
-  { wave: 188, delay: 110 },
-  { delay: 500 },
-  { eyes: 0.45, delay: 50 },
-  { eyes: 0, delay: 90 },
-  { eyes: 0.45, delay: 50 },
-  { delay: 700 },
-  { eyes: 0.45, delay: 50 },
-  { eyes: 0, delay: 80 },
-  { eyes: 0.45, delay: 50 },
-  { delay: 600 },
-];
-const GLOW_PERIOD = 1600;
-
-function framePoses(): Frame[] {
-  let t = 0;
-  return TIMELINE.map(({ delay, ...pose }) => {
-    const glow = 0.5 - 0.5 * Math.cos((2 * Math.PI * t) / GLOW_PERIOD);
-    t += delay;
-    return { pose: { ...stillPose, glow, ...pose }, delay };
-  });
-}
-
-// ---------------------------------------------------------------- raster
-
-interface Raster {
-  width: number;
-  height: number;
-  pixels: Buffer;
-}
-
-function render(svg: string, height: number): Raster {
-  const image = new Resvg(svg, {
-    fitTo: { mode: 'height', value: height },
-    font: { loadSystemFonts: false },
-  }).render();
-  return { width: image.width, height: image.height, pixels: image.pixels };
-}
-
-function hexToRgb(hex: string): number[] {
-  const n = parseInt(hex.slice(1), 16);
-  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
-}
-
-interface Flattened {
-  rgba: Uint8Array;
-  /** 1 where the pixel is drawn, 0 where it stays transparent. */
-  opaque: Uint8Array;
-}
-
-// GIF transparency is on/off. Antialiased edges are flattened onto a matte
-// close to the app background so they stay soft without a dark fringe, and
-// faint coverage is dropped. resvg hands back premultiplied RGBA.
-function flattenOntoMatte(pixels: Uint8Array, threshold = 96): Flattened {
-  const [mr, mg, mb] = hexToRgb(C.matte) as [number, number, number];
-  const out = new Uint8Array(pixels.length);
-  const opaque = new Uint8Array(pixels.length / 4);
-  for (let i = 0, p = 0; i < pixels.length; i += 4, p++) {
-    const a = pixels[i + 3]!;
-    if (a < threshold) continue;
-    const k = 1 - a / 255;
-    out[i] = Math.round(pixels[i]! + mr * k);
-    out[i + 1] = Math.round(pixels[i + 1]! + mg * k);
-    out[i + 2] = Math.round(pixels[i + 2]! + mb * k);
-    out[i + 3] = 255;
-    opaque[p] = 1;
+function gifsicle(args: string[], gif: Uint8Array): Uint8Array {
+  const result = spawnSync('gifsicle', args, { input: gif, maxBuffer: 16 * gif.length });
+  if (result.error) {
+    throw new Error(
+      `Drawing the robot GIF needs gifsicle: install gifsicle (Debian: apt-get install gifsicle). ${result.error.message}`,
+    );
   }
-  return { rgba: out, opaque };
+  if (result.status !== 0) throw new Error(`gifsicle failed: ${result.stderr.toString()}`);
+  return result.stdout;
 }
 
-// One palette for every frame: index 0 is transparent, the rest come from
-// the opaque pixels of all frames, with our flat colours snapped back exact.
-function buildPalette(frames: Flattened[], size = 64): Palette {
-  const samples: number[] = [];
-  for (const { rgba, opaque } of frames) {
-    for (let p = 0; p < opaque.length; p++) {
-      if (opaque[p]) samples.push(rgba[p * 4]!, rgba[p * 4 + 1]!, rgba[p * 4 + 2]!, 255);
-    }
-  }
-  const palette = quantize(new Uint8Array(samples), size - 1);
-  const flat = Object.values(C).map(hexToRgb);
-  snapColorsToPalette(palette, flat, 10);
-  return [[0, 0, 0], ...palette];
+/**
+ * The GIF as gifsicle packs it smallest. Its -O3 plans the frames anew but
+ * only keeps or clears them, never restores; where our own plan with
+ * restores is smaller, gifsicle just compresses that plan's pixels again.
+ */
+function optimised(gif: Uint8Array): Uint8Array {
+  const replanned = gifsicle(['-O3'], gif);
+  const repacked = gifsicle([], gif);
+  return replanned.length < repacked.length ? replanned : repacked;
 }
-
-function toIndexed({ rgba, opaque }: Flattened, palette: Palette): Uint8Array {
-  const index = applyPalette(rgba, palette.slice(1));
-  for (let p = 0; p < index.length; p++) index[p] = opaque[p] ? index[p]! + 1 : 0;
-  return index;
-}
-
-function encodeGif(
-  frames: Flattened[],
-  delays: number[],
-  width: number,
-  height: number,
-  palette: Palette,
-): Uint8Array {
-  const gif = GIFEncoder();
-  frames.forEach((frame, i) => {
-    gif.writeFrame(toIndexed(frame, palette), width, height, {
-      // Only the first frame carries the palette, so it is written once as
-      // the global table instead of once per frame.
-      palette: i === 0 ? palette : undefined,
-      delay: delays[i]!,
-      transparent: true,
-      transparentIndex: 0,
-      dispose: 2,
-      repeat: 0,
-    });
-  });
-  gif.finish();
-  return gif.bytes();
-}
-
-// ---------------------------------------------------------------- outputs
 
 function write(relPath: string, data: Uint8Array): number {
   const path = join(ROOT, relPath);
@@ -165,23 +58,19 @@ function write(relPath: string, data: Uint8Array): number {
 }
 
 function writeGif(): void {
-  const timeline = framePoses();
-  const rendered = timeline.map(({ pose }) =>
-    render(svgDocument(artworkWidth, artworkHeight, robot(pose)), GIF_HEIGHT),
+  const { pictures, colorTable } = indexedRaster(
+    robotFrames.map(({ pose }) => svgDocument(artworkWidth, artworkHeight, robot(pose))),
+    { height: GIF_HEIGHT, matte: C.matte, flatColors: Object.values(C), paletteSize: PALETTE_SIZE },
   );
-  const { width, height } = rendered[0]!;
-  const frames = rendered.map((r) => flattenOntoMatte(r.pixels));
-  const palette = buildPalette(frames);
-  const bytes = encodeGif(
-    frames,
-    timeline.map((f) => f.delay),
-    width,
-    height,
-    palette,
+  const gif = encodeAnimatedGif(
+    pictures,
+    robotFrames.map((f) => f.delay),
+    colorTable,
   );
-  const size = write('assets/images/robot.gif', bytes);
+  const size = write('assets/images/robot.gif', optimised(gif));
+  const { width, height } = pictures[0]!;
   console.log(
-    `robot.gif  ${width}×${height}, ${frames.length} frames, ${(size / 1024).toFixed(1)} KB`,
+    `robot.gif  ${width}×${height}, ${pictures.length} frames, ${(size / 1024).toFixed(1)} KB (${(gif.length / 1024).toFixed(1)} KB before gifsicle)`,
   );
 }
 

@@ -33,18 +33,21 @@ const C = robotColors;
 export const artworkWidth = 240;
 export const artworkHeight = 260;
 
+/** How bright the antenna light shines. */
+export type Glow = 'off' | 'faint' | 'dim' | 'lit';
+
 export interface Pose {
   /** 1 = wide open, 0 = shut (drawn as a happy closed-eye curve). */
   eyes: number;
-  /** The waving forearm's angle. */
+  /** The waving forearm's angle, in degrees clockwise from pointing straight down. */
   wave: number;
-  /** 0 = antenna light off, 1 = fully lit. */
-  glow: number;
+  glow: Glow;
   /** The colour of the shadow the robot stands on. */
   ground: string;
 }
 
-export const stillPose: Pose = { eyes: 1, wave: 200, glow: 0, ground: C.pale };
+/** Eyes open, forearm up, light off: the robot standing still, as on the app's icons. */
+export const stillPose: Pose = { eyes: 1, wave: 200, glow: 'off', ground: C.pale };
 
 type Point = readonly [number, number];
 
@@ -92,14 +95,18 @@ function eye(cx: number, cy: number, openness: number): string {
 }
 
 // Flat rings stand in for a soft glow, which GIF's on/off transparency could not show.
-function antenna(glow: number): string {
-  const rings = [];
-  if (glow > 0.25) rings.push(`<circle cx="120" cy="22" r="${11 + 7 * glow}" fill="${C.pale}"/>`);
-  if (glow > 0.6) rings.push(`<circle cx="120" cy="22" r="${9 + 4 * glow}" fill="${C.mint}"/>`);
-  const bulb = glow > 0.6 ? C.white : glow > 0.25 ? C.leaf : C.seed;
-  const glint = glow > 0.6 ? '' : `<circle cx="117" cy="19" r="2.4" fill="${C.white}"/>`;
+function antenna(glow: Glow): string {
+  const rings = {
+    off: '',
+    faint: `<circle cx="120" cy="22" r="12" fill="${C.pale}"/>`,
+    dim: `<circle cx="120" cy="22" r="15" fill="${C.pale}"/>`,
+    lit: `<circle cx="120" cy="22" r="18" fill="${C.pale}"/>
+      <circle cx="120" cy="22" r="13" fill="${C.mint}"/>`,
+  }[glow];
+  const bulb = { off: C.seed, faint: C.leaf, dim: C.leaf, lit: C.white }[glow];
+  const glint = glow === 'lit' ? '' : `<circle cx="117" cy="19" r="2.4" fill="${C.white}"/>`;
   return `
-    ${rings.join('')}
+    ${rings}
     <rect x="117.5" y="26" width="5" height="28" rx="2.5" fill="${C.slate}"/>
     <rect x="106" y="46" width="28" height="12" rx="6" fill="${C.accent}"/>
     <circle cx="120" cy="22" r="9" fill="${bulb}"/>
