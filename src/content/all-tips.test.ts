@@ -1,8 +1,44 @@
 import { describe, expect, it } from 'vitest';
 import { allTips } from './all-tips';
-import { tipKind, verseKind } from './tip';
+import type { Tip } from './tip';
 
-const versePositions = [0, 6, 12, 18, 24, 30, 36, 42, 48];
+// The kind labels and the fixed texts, exactly as the app holds them.
+const verse = 'آية';
+const tip = 'نصيحة';
+
+/**
+ * The entries whose text is fixed, at their positions: the nine verses and the
+ * tips given with them. A stored "last_tip_index" means the entry at that
+ * position, so none of these may change or move.
+ */
+const fixedEntries: readonly [index: number, kind: string, text: string][] = [
+  [0, verse, '﴿غَافِرِ الذَّنبِ وَقَابِلِ التَّوْبِ شَدِيدِ الْعِقَابِ ذِي الطَّوْلِ لَا إِلَٰهَ إِلَّا هُوَ إِلَيْهِ الْمَصِيرُ﴾ — [غافر: 3]'],
+  [
+    6,
+    verse,
+    '﴿ٱلَّذِينَ يُنفِقُونَ فِي ٱلسَّرَّآءِ وَٱلضَّرَّآءِ وَٱلۡكَاظِمِينَ ٱلۡغَيۡظَ وَٱلۡعَافِينَ عَنِ ٱلنَّاسِ وَٱللَّهُ يُحِبُّ ٱلۡمُحۡسِنِينَ﴾ — [آل عمران: 134]',
+  ],
+  [12, verse, '﴿خُذِ ٱلۡعَفۡوَ وَأۡمُرۡ بِٱلۡعُرۡفِ وَأَعۡرِضۡ عَنِ ٱلۡجَـٰهِلِينَ﴾ — [الأعراف: 199]'],
+  [18, verse, '﴿فَٱعْفُ عَنْهُمۡ وَٱصْفَحۡۚ إِنَّ ٱللَّهَ يُحِبُّ ٱلْمُحْسِنِينَ﴾ — [المائدة: 13]'],
+  [24, verse, '﴿وَإِن تَعْفُوا۟ وَتَصْفَحُوا۟ وَتَغۡفِرُوا۟ فَإِنَّ ٱللَّهَ غَفُورٞ رَّحِيمٌ﴾ — [التغابن: 14]'],
+  [
+    30,
+    verse,
+    '﴿وَلَا تَسْتَوِي ٱلۡحَسَنَةُ وَلَا ٱلسَّيِّئَةُ ٱدۡفَعۡ بِٱلَّتِي هِيَ أَحۡسَنُ فَإِذَا ٱلَّذِي بَيۡنَكَ وَبَيۡنَهُۥ عَدَاوَةٞ كَأَنَّهُۥ وَلِيّٞ حَمِيمٞ﴾ — [فصلت: 34]',
+  ],
+  [36, verse, '﴿فَٱصْفَحِ ٱلصَّفْحَ ٱلۡجَمِيلَ﴾ — [الحجر: 85]'],
+  [42, verse, '﴿فَٱصْفَحْ عَنْهُمْ وَقُلْ سَلَامٞ﴾ — [الزخرف: 89]'],
+  [48, verse, '﴿وَٱصْبِرۡ عَلَىٰ مَا يَقُولُونَ وَٱهْجُرْهُمْ هَجْرٗا جَمِيلٗا﴾ — [المزمل: 10]'],
+  [1, tip, 'الاحترام يبدأ بكلمة طيبة.'],
+  [2, tip, 'كن شجاعًا وقل الحقيقة دائمًا.'],
+  [3, tip, 'سامح لتسعد قلبك وتُسعد غيرك.'],
+  [4, tip, 'استمع قبل أن تتكلم.'],
+  [5, tip, 'ساعد من يحتاج، ولو بكلمة.'],
+  [7, tip, 'الاعتذار قوة وليس ضعفًا.'],
+  [441, tip, 'ذكّر نفسك: كل يوم فرصة جديدة.'],
+];
+
+const versePositions = fixedEntries.filter(([, kind]) => kind === verse).map(([index]) => index);
 const isVerse = (index: number): boolean => versePositions.includes(index);
 
 const textAt = (index: number): string => {
@@ -19,22 +55,23 @@ const vowelThenShadda = /[\u064B-\u0650\u0652]\u0651/;
 const verseForm = /^\uFD3F[^\uFD3E]+\uFD3E \u2014 \[[^\]]+: \d+\]$/;
 
 describe('allTips', () => {
-  it('holds 442 frozen entries: nine verses in the first 49, one-sentence tips elsewhere', () => {
-    expect(verseKind).toBe('\u0622\u064A\u0629');
-    expect(tipKind).toBe('\u0646\u0635\u064A\u062D\u0629');
+  // String equality is equality code unit by code unit: a changed mark fails as surely as a swap.
+  it.each(fixedEntries)('holds at %i the fixed %s', (index, kind, text) => {
+    expect(allTips[index]).toStrictEqual({ kind, text });
+  });
+
+  it('holds 442 entries: nine verses in the first 49, one-sentence tips elsewhere', () => {
     expect(allTips).toHaveLength(442);
-    expect(Object.isFrozen(allTips)).toBe(true);
 
     allTips.forEach(({ kind, text }, index) => {
       const where = `entry ${index}`;
-      expect(Object.isFrozen(allTips[index]), where).toBe(true);
       if (isVerse(index)) {
-        expect(kind, where).toBe(verseKind);
+        expect(kind, where).toBe(verse);
         expect(text, where).toMatch(verseForm);
         expect(text.length, where).toBeGreaterThanOrEqual(46);
         expect(text.length, where).toBeLessThanOrEqual(167);
       } else {
-        expect(kind, where).toBe(tipKind);
+        expect(kind, where).toBe(tip);
         expect(text.length, where).toBeGreaterThanOrEqual(14);
         expect(text.length, where).toBeLessThanOrEqual(44);
         expect(text, where).toMatch(/[^.\u061F][.\u061F]$/);
@@ -43,8 +80,23 @@ describe('allTips', () => {
 
     const questions = allTips.filter(({ text }) => text.endsWith('\u061F'));
     expect(questions).toHaveLength(4);
-    expect(questions.every(({ kind }) => kind === tipKind)).toBe(true);
+    expect(questions.every(({ kind }) => kind === tip)).toBe(true);
     expect(new Set(allTips.map(({ text }) => text)).size).toBe(allTips.length);
+  });
+
+  it('cannot be reordered or rewritten at run time: each attempt throws and changes nothing', () => {
+    const before = allTips.map((entry) => ({ ...entry }));
+    const writable = allTips as Tip[];
+    const attempts = [
+      () => writable.sort((a, b) => a.text.localeCompare(b.text)),
+      () => writable.reverse(),
+      () => writable.push({ kind: tip, text: 'نص زائد.' }),
+      () => (writable[1] = allTips[2]!),
+      ...allTips.map((entry) => () => ((entry as { text: string }).text = '')),
+    ];
+    for (const attempt of attempts) expect(attempt).toThrow(TypeError);
+
+    expect(allTips).toStrictEqual(before);
   });
 
   it('keeps the marks of the verses and of entry 51 exactly as stored', () => {
