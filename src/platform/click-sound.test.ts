@@ -7,44 +7,64 @@ const sources = (hasNative: boolean) => ({
   web: { play: vi.fn(), prepare: vi.fn() },
 });
 
+const noAudio = () => {
+  throw new ReferenceError('AudioContext is not defined');
+};
+
 describe('the click sound', () => {
-  it('uses the native system sound when the plugin is there, and needs no preparing', () => {
-    const s = sources(true);
+  it.each([
+    {
+      name: 'the native system sound where the plugin is there, with nothing to prepare',
+      hasNative: true,
+      calls: { nativePlay: 1, webPrepare: 0, webPlay: 0 },
+    },
+    {
+      name: 'the web click elsewhere, readied ahead of the press',
+      hasNative: false,
+      calls: { nativePlay: 0, webPrepare: 1, webPlay: 1 },
+    },
+  ])('plays $name', ({ hasNative, calls }) => {
+    const s = sources(hasNative);
     const sound = createClickSound(s);
     sound.prepare();
     sound.play();
-    expect(s.native.playClick).toHaveBeenCalledTimes(1);
-    expect(s.web.prepare).not.toHaveBeenCalled();
-    expect(s.web.play).not.toHaveBeenCalled();
+    expect({
+      nativePlay: s.native.playClick.mock.calls.length,
+      webPrepare: s.web.prepare.mock.calls.length,
+      webPlay: s.web.play.mock.calls.length,
+    }).toEqual(calls);
   });
 
-  it('falls back to the web click elsewhere, readied ahead of the press', () => {
-    const s = sources(false);
-    const sound = createClickSound(s);
-    sound.prepare();
-    sound.play();
-    expect(s.web.prepare).toHaveBeenCalledTimes(1);
-    expect(s.web.play).toHaveBeenCalledTimes(1);
-    expect(s.native.playClick).not.toHaveBeenCalled();
-  });
-
-  it('never throws into a press, whichever source fails', async () => {
+  it.each([
+    {
+      name: 'the native sound rejects',
+      // A plain function: a vi.fn() would itself handle the promise it returns.
+      make: () => ({
+        ...sources(true),
+        native: { playClick: () => Promise.reject(new Error('no audio')) },
+      }),
+      step: 'play',
+    },
+    {
+      name: 'the web click throws',
+      make: () => ({ ...sources(false), web: { play: noAudio, prepare: vi.fn() } }),
+      step: 'play',
+    },
+    {
+      name: 'preparing the web click throws',
+      make: () => ({ ...sources(false), web: { play: vi.fn(), prepare: noAudio } }),
+      step: 'prepare',
+    },
+  ] as const)('stays silent when $name: nothing is thrown or left unhandled', async (row) => {
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
-    const failingNative = sources(true);
-    failingNative.native.playClick.mockRejectedValue(new Error('no audio'));
-    const failingWeb = sources(false);
-    const noAudio = () => {
-      throw new ReferenceError('AudioContext is not defined');
-    };
-    failingWeb.web.play.mockImplementation(noAudio);
-    failingWeb.web.prepare.mockImplementation(noAudio);
-
-    expect(createClickSound(failingNative).play).not.toThrow();
-    expect(createClickSound(failingWeb).play).not.toThrow();
-    expect(createClickSound(failingWeb).prepare).not.toThrow();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    process.off('unhandledRejection', unhandled);
-    expect(unhandled).not.toHaveBeenCalled();
+    try {
+      expect(createClickSound(row.make())[row.step]).not.toThrow();
+      // Lets a rejection that nobody handled reach the process first.
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
   });
 });
