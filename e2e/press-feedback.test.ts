@@ -1,0 +1,148 @@
+import { expect, test, type Page } from '@playwright/test';
+import { allTips } from '../src/content/all-tips';
+import { newTipButton, openTipsScreen, shownText, storedIndex, watchPage } from './app';
+
+interface Feedback {
+  oscillatorsMade: number;
+  oscillatorsStarted: number;
+  vibrations: unknown[];
+}
+
+declare global {
+  interface Window {
+    feedback: Feedback;
+    attempts: { audio: number; vibration: number };
+  }
+}
+
+/** Counts, from before the app loads, what reaches the Web Audio and vibration layers. */
+const countFeedback = (page: Page) =>
+  page.addInitScript(() => {
+    const feedback: Feedback = { oscillatorsMade: 0, oscillatorsStarted: 0, vibrations: [] };
+    window.feedback = feedback;
+    const { createOscillator } = AudioContext.prototype;
+    AudioContext.prototype.createOscillator = function (this: AudioContext) {
+      feedback.oscillatorsMade++;
+      return createOscillator.call(this);
+    };
+    const { start } = OscillatorNode.prototype;
+    OscillatorNode.prototype.start = function (this: OscillatorNode, when?: number) {
+      feedback.oscillatorsStarted++;
+      start.call(this, when);
+    };
+    const { vibrate } = Navigator.prototype;
+    Navigator.prototype.vibrate = function (
+      this: Navigator,
+      pattern: VibratePattern | Iterable<number>,
+    ) {
+      feedback.vibrations.push(pattern);
+      return Reflect.apply(vibrate, this, [pattern]) as boolean;
+    };
+  });
+
+const feedback = (page: Page) => page.evaluate(() => window.feedback);
+
+test('each press sounds one click and asks for one light haptic tap', async ({ page }) => {
+  await countFeedback(page);
+  await openTipsScreen(page);
+  // Opening the app readies the sound but plays nothing.
+  expect(await feedback(page)).toEqual({
+    oscillatorsMade: 0,
+    oscillatorsStarted: 0,
+    vibrations: [],
+  });
+
+  for (const presses of [1, 2, 3]) {
+    await newTipButton(page).click();
+    await expect(shownText(page)).toHaveText(allTips[presses]!.text);
+    // The haptics code loads on the first tap, so the tap may follow the click a little later.
+    await expect
+      .poll(() => feedback(page))
+      .toEqual({
+        oscillatorsMade: presses,
+        oscillatorsStarted: presses,
+        // The light impact is a 20 ms vibration; medium and heavy ones are longer.
+        vibrations: Array.from({ length: presses }, () => [20]),
+      });
+  }
+});
+
+/**
+ * Ways the device's feedback can fail, each set up before the app loads. Each
+ * counts its attempts in `window.attempts`, so the test knows both were tried.
+ */
+const faults = [
+  {
+    name: 'making the audio context throws and vibrating throws',
+    plant: () => {
+      const attempts = (window.attempts = { audio: 0, vibration: 0 });
+      window.AudioContext = function () {
+        attempts.audio++;
+        throw new DOMException('no audio device', 'NotSupportedError');
+      } as unknown as typeof AudioContext;
+      Navigator.prototype.vibrate = () => {
+        attempts.vibration++;
+        throw new DOMException('no vibrator', 'NotSupportedError');
+      };
+    },
+  },
+  {
+    name: 'starting the tone throws and the browser has no vibration',
+    plant: () => {
+      const attempts = (window.attempts = { audio: 0, vibration: 0 });
+      OscillatorNode.prototype.start = () => {
+        attempts.audio++;
+        throw new DOMException('no audio device', 'InvalidStateError');
+      };
+      // Read to see whether vibrating is possible: the haptics plugin then rejects.
+      Object.defineProperty(Navigator.prototype, 'vibrate', {
+        configurable: true,
+        get() {
+          attempts.vibration++;
+          return undefined;
+        },
+      });
+    },
+  },
+  {
+    name: 'the browser has neither Web Audio nor vibration',
+    plant: () => {
+      const attempts = (window.attempts = { audio: 0, vibration: 0 });
+      for (const [owner, key] of [
+        [window, 'AudioContext'],
+        [Navigator.prototype, 'vibrate'],
+      ] as const) {
+        Object.defineProperty(owner, key, {
+          configurable: true,
+          get() {
+            attempts[key === 'vibrate' ? 'vibration' : 'audio']++;
+            return undefined;
+          },
+        });
+      }
+    },
+  },
+];
+
+for (const { name, plant } of faults) {
+  test(`when ${name}, presses still step on and nothing reaches the error log`, async ({
+    page,
+    baseURL,
+  }) => {
+    const problems = watchPage(page, new URL(baseURL!).origin);
+    await page.addInitScript(plant);
+    await openTipsScreen(page);
+
+    const leastTried = () =>
+      page.evaluate(() => Math.min(window.attempts.audio, window.attempts.vibration));
+
+    for (const presses of [1, 2]) {
+      await newTipButton(page).click();
+      await expect(shownText(page)).toHaveText(allTips[presses]!.text);
+      await expect.poll(() => storedIndex(page)).toBe(String(presses));
+      // Both kinds of feedback were tried for this press, and failed.
+      await expect.poll(leastTried).toBeGreaterThanOrEqual(presses);
+    }
+    expect(problems).toEqual([]);
+  });
+}
