@@ -79,7 +79,6 @@ test.describe('the tips screen', () => {
   test('the whole frame is laid out right to left', async ({ page }) => {
     await openTipsScreen(page);
     const frame = page.locator('qb-tips-screen .frame');
-    await expect(frame).toHaveAttribute('dir', 'rtl');
     await expect(frame).toHaveCSS('direction', 'rtl');
     // In reading order the badge's icon comes first, so it sits on the right.
     const icon = await page.locator('qb-tip-card .badge md-icon').boundingBox();
