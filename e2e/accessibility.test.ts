@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { MessageHostElement } from '../src/app/message-host';
 import { copyButton, messageBar, newTipButton, openTipsScreen } from './app';
 
 const copiedMessage = 'تم نسخ النص 🎉';
@@ -32,25 +33,19 @@ const animationsDone = (locator: Locator) =>
     await Promise.all(inTree(element).map((animation) => animation.finished));
   });
 
-/** Shows the bar with the page's clock paused, so it stays until the clock moves on. */
+/**
+ * Shows the copy's confirmation through the message host, as the copy does,
+ * but for a minute, so the clock can keep running through the audit: axe-core
+ * works on timers, and a paused clock, which acts on every page of the context,
+ * would also hold the page that axe opens and closes for its results.
+ */
 async function showMessageBar(page: Page): Promise<void> {
   await openTipsScreen(page);
-  await page.clock.pauseAt(new Date(Date.now() + 60_000));
-  await copyButton(page).click();
+  await page
+    .locator('qb-message-host')
+    .evaluate((host: MessageHostElement, text) => host.show(text, 60_000), copiedMessage);
   await expect(messageBar(page)).toHaveText(copiedMessage);
   await animationsDone(messageBar(page));
-}
-
-/**
- * The violations while the clock is paused. axe-core works through its rules
- * on timers, so the clock moves on 10 ms at a time until it is done: never as
- * far as the bar's one second.
- */
-async function violationsWithClockPaused(page: Page) {
-  const audit = { done: false };
-  const result = violations(page).finally(() => (audit.done = true));
-  for (let ms = 0; !audit.done && ms < 900; ms += 10) await page.clock.runFor(10);
-  return result;
 }
 
 /**
@@ -90,7 +85,7 @@ test.describe('accessibility', () => {
 
     test('the tips screen has no axe violation', async ({ page }) => {
       await showMessageBar(page);
-      expect(await violationsWithClockPaused(page)).toEqual([]);
+      expect(await violations(page)).toEqual([]);
       await expect(messageBar(page)).toBeVisible();
     });
 
