@@ -25,26 +25,35 @@ test('a text that is still coming in turns back from where it got to', async ({ 
 
   const layers = await page.evaluate(
     async ({ button, switcher }) => {
-      const layerElements = () => [...switcher.shadowRoot!.querySelectorAll<HTMLElement>('.layer')];
-      const settle = async () => {
-        await new Promise((resolve) => setTimeout(resolve, 0));
-        await switcher.updateComplete;
-        // A reversal takes effect once the animation is ready.
-        await Promise.all(
-          layerElements().flatMap((element) => element.getAnimations().map((a) => a.ready)),
-        );
+      const stack = switcher.shadowRoot!.querySelector('.stack')!;
+      const layerElements = () => [...stack.querySelectorAll<HTMLElement>('.layer')];
+      const animations = () => layerElements().flatMap((element) => element.getAnimations());
+      /**
+       * Presses the button and, as soon as the switcher has added the new layer
+       * (a microtask later, before any frame), holds every animation where it
+       * is: the readings then depend on no frame timing. A held animation
+       * takes a reversal once it is ready.
+       */
+      const pressAndHold = async () => {
+        const added = new Promise<void>((resolve) => {
+          const observer = new MutationObserver(() => {
+            observer.disconnect();
+            resolve();
+          });
+          observer.observe(stack, { childList: true });
+        });
+        button.click();
+        await added;
+        for (const animation of animations()) animation.pause();
+        await Promise.all(animations().map((animation) => animation.ready));
       };
 
-      button.click();
-      await settle();
+      await pressAndHold();
       // Hold the incoming text at 100 ms of its 280 ms way in, then switch again.
-      const incoming = layerElements().at(-1)!.getAnimations()[0]!;
-      incoming.pause();
-      incoming.currentTime = 100;
-      button.click();
-      await settle();
+      layerElements().at(-1)!.getAnimations()[0]!.currentTime = 100;
+      await pressAndHold();
 
-      return layerElements().map((element): LayerState => {
+      const states = layerElements().map((element): LayerState => {
         const animation = element.getAnimations()[0];
         return {
           text: element.textContent,
@@ -54,6 +63,9 @@ test('a text that is still coming in turns back from where it got to', async ({ 
           opacity: Number(getComputedStyle(element).opacity),
         };
       });
+      // Let the switch run its course.
+      for (const animation of animations()) animation.play();
+      return states;
     },
     await switcherParts(page),
   );
@@ -64,14 +76,16 @@ test('a text that is still coming in turns back from where it got to', async ({ 
     allTips[2]!.text,
   ]);
   const [first, turned, newest] = layers as [LayerState, LayerState, LayerState];
-  expect(first.rate).toBe(-1);
-  // The turned-back text leaves from 100 ms, not from fully shown.
-  expect(turned.rate).toBe(-1);
-  expect(turned.time).toBeGreaterThan(50);
-  expect(turned.time).toBeLessThanOrEqual(100);
-  expect(turned.hidden).toBe('true');
-  expect(newest).toMatchObject({ rate: 1, hidden: null });
-  expect(newest.time).toBeLessThan(50);
+  expect(first).toMatchObject({ rate: -1, hidden: 'true' });
+  // The turned-back text leaves from where it got to, 100 ms in, not from fully shown.
+  expect(turned).toEqual({
+    text: allTips[1]!.text,
+    hidden: 'true',
+    rate: -1,
+    time: 100,
+    opacity: expect.closeTo(100 / 280, 2),
+  });
+  expect(newest).toMatchObject({ rate: 1, time: 0, opacity: 0, hidden: null });
 
   // Every text that has left is dropped once its fade-out has run down.
   await expect(page.locator('qb-text-switcher .layer')).toHaveCount(1);
