@@ -38,7 +38,8 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
-    reporters: process.env.CI ? ['default', 'json'] : ['default'],
+    // The JSON report feeds the closing totals of a CI run, with or without CI set.
+    reporters: ['default', 'json'],
     outputFile: { json: 'reports/unit.json' },
   },
 });
