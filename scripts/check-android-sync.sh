@@ -1,17 +1,21 @@
 #!/usr/bin/env bash
-# Copies the web build into the Android project and fails if that changed anything git tracks
-# or would pick up: the generated copies must all be ignored, and the committed Android files
-# must be exactly what `npx cap sync` leaves behind. Run it after the web build (dist/).
+# Builds the web app, copies it into the Android project and fails if that changed anything git
+# tracks or would pick up: the generated copies must all be ignored, and the committed Android
+# files must be exactly what `npx cap sync` leaves behind.
 set -euo pipefail
 
 cd "$(dirname "${BASH_SOURCE[0]}")/.."
 
-if [[ ! -f dist/index.html ]]; then
-  echo "check-android-sync: dist/index.html is missing; build the web app first." >&2
+# Its own build, so the check never syncs a dist/ left by something else.
+if ! npm run build; then
+  echo "check-android-sync: the web build failed." >&2
   exit 1
 fi
 
-npx cap sync android
+if ! npx cap sync android; then
+  echo "check-android-sync: 'npx cap sync android' failed." >&2
+  exit 1
+fi
 
 changes="$(git status --porcelain --untracked-files=all -- android capacitor.config.ts)"
 if [[ -n "$changes" ]]; then
