@@ -105,6 +105,26 @@ const faults = [
     },
   },
   {
+    name: 'the audio context refuses to resume or suspend',
+    plant: () => {
+      const attempts = (window.attempts = { audio: 0, vibration: 0 });
+      const refuse = () => {
+        attempts.audio++;
+        return Promise.reject(new DOMException('no audio device', 'InvalidStateError'));
+      };
+      AudioContext.prototype.resume = refuse;
+      AudioContext.prototype.suspend = refuse;
+      const { vibrate } = Navigator.prototype;
+      Navigator.prototype.vibrate = function (
+        this: Navigator,
+        pattern: VibratePattern | Iterable<number>,
+      ) {
+        attempts.vibration++;
+        return Reflect.apply(vibrate, this, [pattern]) as boolean;
+      };
+    },
+  },
+  {
     name: 'the browser has neither Web Audio nor vibration',
     plant: () => {
       const attempts = (window.attempts = { audio: 0, vibration: 0 });

@@ -16,7 +16,8 @@ export function prepareWebClick(): void {
 
 export function playWebClick(): void {
   const audio = (context ??= new AudioContext());
-  if (audio.state === 'suspended') void audio.resume();
+  // Resuming or suspending can be refused (no audio device); the click stays silent then.
+  if (audio.state === 'suspended') audio.resume().catch(() => undefined);
   const start = audio.currentTime;
   const tone = audio.createOscillator();
   const level = audio.createGain();
@@ -28,7 +29,7 @@ export function playWebClick(): void {
   tone.connect(level).connect(audio.destination);
   sounding++;
   tone.onended = () => {
-    if (--sounding === 0) void audio.suspend();
+    if (--sounding === 0) audio.suspend().catch(() => undefined);
   };
   tone.start(start);
   tone.stop(start + 0.035);
