@@ -1,7 +1,14 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import type { MessageHostElement } from '../src/app/message-host';
-import { copyButton, messageBar, newTipButton, openTipsScreen } from './app';
+import {
+  animationsDone,
+  copyButton,
+  messageBar,
+  newTipButton,
+  openTipsScreen,
+  pressLandsOn,
+} from './app';
 
 const copiedMessage = 'تم نسخ النص 🎉';
 
@@ -20,19 +27,6 @@ const violations = async (page: Page) =>
     targets: v.nodes.map((node) => node.target.join(' ')),
   }));
 
-/** Waits until the element, or anything in its shadow tree, has no animation left running. */
-const animationsDone = (locator: Locator) =>
-  locator.evaluate(async (element) => {
-    const inTree = (root: Element | ShadowRoot): Animation[] => [
-      ...(root instanceof Element ? root.getAnimations() : []),
-      ...[...root.querySelectorAll('*')].flatMap((child) => [
-        ...child.getAnimations(),
-        ...(child.shadowRoot ? inTree(child.shadowRoot) : []),
-      ]),
-    ];
-    await Promise.all(inTree(element).map((animation) => animation.finished));
-  });
-
 /**
  * Shows the copy's confirmation through the message host, as the copy does,
  * but for a minute, so the clock can keep running through the audit: axe-core
@@ -47,25 +41,6 @@ async function showMessageBar(page: Page): Promise<void> {
   await expect(messageBar(page)).toHaveText(copiedMessage);
   await animationsDone(messageBar(page));
 }
-
-/**
- * Whether a press at (x, y) lands on `host`: the element hit there, found
- * through every shadow tree on the way, is the host, inside its shadow tree,
- * or one of its own children (the icon slotted into it).
- */
-const pressLandsOn = (host: Locator, x: number, y: number) =>
-  host.evaluate(
-    (element, point) => {
-      let hit = document.elementFromPoint(point.x, point.y);
-      while (hit?.shadowRoot) {
-        const inner = hit.shadowRoot.elementFromPoint(point.x, point.y);
-        if (!inner || inner === hit) break;
-        hit = inner;
-      }
-      return !!hit && (element.contains(hit) || !!element.shadowRoot?.contains(hit));
-    },
-    { x, y },
-  );
 
 test.describe('accessibility', () => {
   test('the splash has no axe violation', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export const storageKey = 'CapacitorStorage.last_tip_index';
 export const handOverMs = 10_000;
@@ -65,3 +65,35 @@ export async function waitForServiceWorkerControl(page: Page): Promise<void> {
     }
   });
 }
+
+/**
+ * Whether a press at (x, y) lands on `host`: the element hit there, found
+ * through every shadow tree on the way, is the host, inside its shadow tree,
+ * or one of its own children (the icon slotted into it).
+ */
+export const pressLandsOn = (host: Locator, x: number, y: number) =>
+  host.evaluate(
+    (element, point) => {
+      let hit = document.elementFromPoint(point.x, point.y);
+      while (hit?.shadowRoot) {
+        const inner = hit.shadowRoot.elementFromPoint(point.x, point.y);
+        if (!inner || inner === hit) break;
+        hit = inner;
+      }
+      return !!hit && (element.contains(hit) || !!element.shadowRoot?.contains(hit));
+    },
+    { x, y },
+  );
+
+/** Waits until the element, or anything in its shadow tree, has no animation left running. */
+export const animationsDone = (locator: Locator) =>
+  locator.evaluate(async (element) => {
+    const inTree = (root: Element | ShadowRoot): Animation[] => [
+      ...(root instanceof Element ? root.getAnimations() : []),
+      ...[...root.querySelectorAll('*')].flatMap((child) => [
+        ...child.getAnimations(),
+        ...(child.shadowRoot ? inTree(child.shadowRoot) : []),
+      ]),
+    ];
+    await Promise.all(inTree(element).map((animation) => animation.finished));
+  });
