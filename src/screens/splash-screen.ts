@@ -20,11 +20,19 @@ export class SplashScreen extends LitElement {
     screenFrameStyles,
     robotImageStyles,
     css`
+      /*
+       * Takes the height above the credit and scrolls when its content is
+       * taller. Safe centring starts an overflowing column at its top, where it
+       * can be scrolled from; web views without it keep plain centring.
+       */
       .content {
         flex: 1;
+        min-height: 0;
+        overflow-y: auto;
         display: flex;
         flex-direction: column;
         justify-content: center;
+        justify-content: safe center;
         gap: 12px;
         padding-top: 12px;
         --robot-height: 260px;

@@ -30,14 +30,24 @@ export class TipsScreen extends LitElement {
     screenFrameStyles,
     robotImageStyles,
     css`
+      /*
+       * The region above the button takes the height left over and is the one
+       * part that scrolls, so the button stays on screen at any text size or
+       * zoom. It reaches over the frame's side padding and holds the gap above
+       * the card as padding, so that clipping its overflow leaves the card's
+       * shadow whole.
+       */
       .content {
         flex: 1;
+        min-height: 0;
+        overflow-y: auto;
         display: flex;
-        align-items: center;
-        justify-content: center;
-        margin: 8px 0;
+        margin: 0 -20px 8px;
+        padding: 8px 20px 0;
       }
+      /* Centred both ways while it fits; once taller, it starts at the top and scrolls. */
       .column {
+        margin: auto;
         display: flex;
         flex-direction: column;
         align-items: center;
@@ -68,6 +78,16 @@ export class TipsScreen extends LitElement {
     { obtainStore: obtainPreferenceStore, playClick: clickSound.play, hapticTap },
     allTips.length,
   );
+
+  #shownTipIndex: number | undefined;
+
+  /** A new entry is read from its start: the region may have been scrolled down a long one. */
+  protected override updated(): void {
+    const tipIndex = this.#state.tipIndex;
+    if (tipIndex === this.#shownTipIndex) return;
+    this.#shownTipIndex = tipIndex;
+    this.renderRoot.querySelector('.content')!.scrollTop = 0;
+  }
 
   override render() {
     return screenFrame(html`
