@@ -15,7 +15,7 @@ export default defineConfig({
       registerType: 'autoUpdate',
       manifest: webManifest(),
       workbox: {
-        globPatterns: ['**/*.{js,css,html,gif,png,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,gif,png,webmanifest,woff2}'],
         // The first worker takes the open page at once, so it works offline from the
         // first visit. An update waits until the app is closed: a running page still
         // loads code of its own build on demand, which the new worker no longer holds.

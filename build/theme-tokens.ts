@@ -62,11 +62,17 @@ export const typeScale = {
 } as const satisfies Record<string, TypeRole>;
 
 /**
- * The platforms' own Arabic faces, so that a verse's Quranic marks are all drawn
- * by one font wherever one is installed; nothing is downloaded.
+ * The app's text face, which draws every mark of the verses. The build ships
+ * it (`text-font.ts`); a device that has it installed uses its own copy.
+ */
+export const textFontFamily = 'Noto Naskh Arabic';
+
+/**
+ * The text face first, then the platforms' own Arabic faces: they draw the
+ * splash until the text face has loaded, and anything it lacks.
  */
 export const arabicFontStack = [
-  "'Noto Naskh Arabic'",
+  `'${textFontFamily}'`,
   "'Noto Sans Arabic'",
   "'Amiri'",
   "'Geeza Pro'",

@@ -18,7 +18,10 @@ export async function seedStoredIndex(page: Page, value: string): Promise<void> 
 export const storedIndex = (page: Page) =>
   page.evaluate((key) => localStorage.getItem(key), storageKey);
 
-/** Opens the app with a controlled clock and lets the splash hand over. */
+/**
+ * Opens the app with a controlled clock and lets the splash hand over, then
+ * waits for the text font, so that no face changes under a measurement.
+ */
 export async function openTipsScreen(page: Page, path = '/'): Promise<void> {
   await page.clock.install();
   await page.goto(path);
@@ -26,6 +29,9 @@ export async function openTipsScreen(page: Page, path = '/'): Promise<void> {
   await page.clock.fastForward(handOverMs);
   await expect(page.locator('qb-tips-screen')).toBeVisible();
   await expect(page.locator('qb-splash-screen')).toHaveCount(0);
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+  });
 }
 
 /** The text the card shows now: the newest layer of its switcher. */

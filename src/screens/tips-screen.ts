@@ -8,8 +8,12 @@ import { hapticTap, loadHapticTapCode } from '../platform/haptic-tap';
 import { appTitle, newTipLabel } from '../shared/texts';
 import { robotImage, robotImageStyles } from './robot-image';
 import { screenFrame, screenFrameStyles } from './screen-frame';
+import { loadTextFont } from './text-font';
 import './tip-card';
 import { TipsScreenState } from './tips-screen-state';
+
+// This code loads while the splash is showing, and the text font with it.
+loadTextFont();
 
 /**
  * Readies, while the splash is showing, what the first press and the first copy

@@ -1,0 +1,16 @@
+import textFontCss from 'virtual:text-font.css?inline';
+
+/**
+ * Adds the text font's faces to the page and starts loading every one of them,
+ * the regular ones too, which the splash does not use, so that the tips screen
+ * draws in them from its first frame rather than changing faces as it shows.
+ * A face that cannot load leaves its text to the next font of the stack.
+ */
+export function loadTextFont(): void {
+  const faces = new CSSStyleSheet();
+  faces.replaceSync(textFontCss);
+  document.adoptedStyleSheets = [...document.adoptedStyleSheets, faces];
+  document.fonts.forEach((face) => {
+    face.load().catch(() => undefined);
+  });
+}
