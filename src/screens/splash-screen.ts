@@ -19,12 +19,11 @@ export class SplashScreen extends LitElement {
   static override styles = [
     screenFrameStyles,
     robotImageStyles,
+    // The content takes the height above the credit and scrolls when it is
+    // taller: safe centring then starts it at its top, where it scrolls from;
+    // web views without `safe` keep plain centring. (Comments here, not in the
+    // CSS, so that they cost the first paint no bytes.)
     css`
-      /*
-       * Takes the height above the credit and scrolls when its content is
-       * taller. Safe centring starts an overflowing column at its top, where it
-       * can be scrolled from; web views without it keep plain centring.
-       */
       .content {
         flex: 1;
         min-height: 0;
