@@ -1,0 +1,74 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { keepTrying, retryIntervalMs } from './keep-trying';
+
+/** A load that fails `failures` times, then succeeds with 'code'. */
+function flakyLoad(failures: number) {
+  let calls = 0;
+  const load = vi.fn(() =>
+    ++calls <= failures ? Promise.reject(new TypeError('offline')) : Promise.resolve('code'),
+  );
+  return load;
+}
+
+describe('keepTrying', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('resolves with the first success, without waiting', async () => {
+    const load = flakyLoad(0);
+    await expect(keepTrying(load, { network: new EventTarget() })).resolves.toBe('code');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('tries again every interval until the load succeeds', async () => {
+    const load = flakyLoad(3);
+    const done = vi.fn();
+    void keepTrying(load, { network: new EventTarget() }).then(done);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(load).toHaveBeenCalledTimes(1);
+    for (const calls of [2, 3, 4]) {
+      await vi.advanceTimersByTimeAsync(retryIntervalMs - 1);
+      expect(load).toHaveBeenCalledTimes(calls - 1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(load).toHaveBeenCalledTimes(calls);
+    }
+    expect(done).toHaveBeenCalledWith('code');
+    await vi.advanceTimersByTimeAsync(retryIntervalMs * 5);
+    expect(load).toHaveBeenCalledTimes(4);
+  });
+
+  it('tries again at once when the network is back, and not again at the interval', async () => {
+    const network = new EventTarget();
+    const load = flakyLoad(2);
+    const done = vi.fn();
+    void keepTrying(load, { network }).then(done);
+    await vi.advanceTimersByTimeAsync(0);
+    network.dispatchEvent(new Event('online'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(load).toHaveBeenCalledTimes(2);
+    // The interval runs from the latest failure: the earlier timer is gone.
+    await vi.advanceTimersByTimeAsync(retryIntervalMs - 1);
+    expect(load).toHaveBeenCalledTimes(2);
+    network.dispatchEvent(new Event('online'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toHaveBeenCalledWith('code');
+    network.dispatchEvent(new Event('online'));
+    await vi.advanceTimersByTimeAsync(retryIntervalMs * 2);
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  it('stops trying once the result is no longer wanted', async () => {
+    const network = new EventTarget();
+    const load = flakyLoad(1);
+    let wanted = true;
+    const done = vi.fn();
+    void keepTrying(load, { network, wanted: () => wanted }).then(done);
+    await vi.advanceTimersByTimeAsync(0);
+    wanted = false;
+    await vi.advanceTimersByTimeAsync(retryIntervalMs);
+    network.dispatchEvent(new Event('online'));
+    await vi.advanceTimersByTimeAsync(retryIntervalMs * 3);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(done).not.toHaveBeenCalled();
+  });
+});
