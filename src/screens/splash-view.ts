@@ -1,0 +1,69 @@
+import { css, html } from 'lit';
+import { appTitle, developerCredit, splashDescription } from '../shared/texts';
+import { typeRole } from '../shared/type-role';
+import { robotImage, robotImageStyles } from './robot-image';
+import { screenFrame, screenFrameStyles } from './screen-frame';
+
+/**
+ * The splash's view, made of constants only: the app's name, what it does, the
+ * robot and the credit line, apart from the screen's behaviour, so that the
+ * view and its styles can be written out as they are.
+ */
+export function splashView() {
+  const [first, second] = splashDescription;
+  return screenFrame(html`
+    <div class="content">
+      <h1>${appTitle}</h1>
+      <p class="description">${first}<br />${second}</p>
+      ${robotImage()}
+    </div>
+    <p class="credit">${developerCredit}</p>
+  `);
+}
+
+/** The splash's styles, written for its shadow root (`:host` is the splash screen). */
+export const splashStyles = [
+  screenFrameStyles,
+  robotImageStyles,
+  // The content takes the height above the credit and scrolls when it is
+  // taller: safe centring then starts it at its top, where it scrolls from;
+  // web views without `safe` keep plain centring. (Comments here, not in the
+  // CSS, so that they cost the first paint no bytes.)
+  css`
+    .content {
+      flex: 1;
+      min-height: 0;
+      overflow-y: auto;
+      display: flex;
+      flex-direction: column;
+      justify-content: center;
+      justify-content: safe center;
+      gap: 12px;
+      padding-top: 12px;
+      --robot-height: 260px;
+    }
+    h1,
+    p {
+      margin: 0;
+      text-align: center;
+    }
+    h1 {
+      ${typeRole('headline-medium')}
+      font-weight: 900;
+      letter-spacing: 0.3px;
+    }
+    .description {
+      ${typeRole('body-large')}
+      line-height: 1.7;
+      font-weight: 600;
+      color: var(--qb-color-description);
+    }
+    .credit {
+      /* Bottom-left in every text direction, so a physical side. */
+      margin: 0 auto 8px 0;
+      ${typeRole('body-medium')}
+      font-weight: 700;
+      color: var(--qb-color-accent);
+    }
+  `,
+];
