@@ -1,5 +1,6 @@
-import { expect, test } from '@playwright/test';
-import { handOverMs, watchPage } from './app';
+import { expect, test, type Page } from '@playwright/test';
+import { watchPage } from './app';
+import { failRequests, msToHandOver, tipsChunk } from './first-paint';
 
 test.describe('the splash screen', () => {
   test('is the first frame, with its title, description, robot and credit', async ({
@@ -42,15 +43,17 @@ test.describe('the splash screen', () => {
     expect(credit.y + credit.height).toBeCloseTo(frameBox.y + frameBox.height - 20 - 8, 0);
   });
 
-  test('hands over at exactly ten seconds, hidden page or not, and leaves no way back', async ({
+  test('hands over ten seconds after the first paint, hidden page or not, with no way back', async ({
     page,
   }) => {
     const start = new Date('2026-01-01T08:00:00Z');
     await page.clock.install({ time: start });
-    // Paused a minute on, before the page loads, so its timer starts at a known instant.
+    // Paused before the page loads, so the clock stands still while it paints.
     await page.clock.pauseAt(new Date(start.getTime() + 60_000));
     await page.goto('/');
+    await expect(page.locator('qb-splash-screen .frame')).toBeVisible();
     const historyLength = await page.evaluate(() => history.length);
+    const due = await msToHandOver(page);
 
     // Headless pages are never hidden, so the page is told it is, as a browser
     // tells it when the app goes to the background, and later that it is back.
@@ -71,7 +74,7 @@ test.describe('the splash screen', () => {
     await page.clock.runFor(5_000);
     await setVisibility('visible');
 
-    await page.clock.runFor(handOverMs - 5_000 - 1);
+    await page.clock.runFor(due - 5_000 - 1);
     await expect(page.locator('qb-splash-screen')).toBeVisible();
     await expect(page.locator('qb-tips-screen')).toHaveCount(0);
 
@@ -79,6 +82,64 @@ test.describe('the splash screen', () => {
     await expect(page.locator('qb-tips-screen')).toBeVisible();
     await expect(page.locator('qb-splash-screen')).toHaveCount(0);
     expect(await page.evaluate(() => history.length)).toBe(historyLength);
+  });
+});
+
+test.describe('when the tips screen’s code does not arrive, the network gone', () => {
+  // No service worker, which would hold the code from the first visit on.
+  test.use({ serviceWorkers: 'block' });
+
+  /** Runs the clock on a second at a time until `done` holds, so every retry that falls due fires. */
+  const runClockUntil = (page: Page, done: () => Promise<boolean>) =>
+    expect
+      .poll(
+        async () => {
+          await page.clock.runFor(1_000);
+          return done();
+        },
+        { intervals: [50], timeout: 15_000 },
+      )
+      .toBe(true);
+
+  test('the splash hands over as soon as the tips screen’s code loads', async ({ page }) => {
+    const tips = await failRequests(page, tipsChunk, 3);
+    await page.clock.install();
+    await page.clock.pauseAt(new Date(Date.now() + 60_000));
+    await page.goto('/');
+    await expect(page.locator('qb-splash-screen .frame')).toBeVisible();
+    await page.clock.runFor(await msToHandOver(page));
+    await runClockUntil(page, async () => (await page.locator('qb-tips-screen').count()) > 0);
+    await expect(page.locator('qb-tips-screen')).toBeVisible();
+    expect(tips.made).toBeGreaterThan(3);
+  });
+
+  test('it tries again at once when the browser is back online', async ({ page }) => {
+    const failed: string[] = [];
+    page.on('requestfailed', (request) => failed.push(request.url()));
+    let offline = true;
+    await page.route(tipsChunk, (route) =>
+      offline ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await page.clock.install();
+    await page.clock.pauseAt(new Date(Date.now() + 60_000));
+    await page.goto('/');
+    await expect(page.locator('qb-splash-screen .frame')).toBeVisible();
+    const due = await msToHandOver(page);
+    // The early load after start-up fails, then the hand-over's own load.
+    await page.clock.runFor(1);
+    await expect.poll(() => failed.length).toBeGreaterThanOrEqual(1);
+    const early = failed.length;
+    await page.clock.runFor(due - 1);
+    await expect.poll(() => failed.length).toBeGreaterThan(early);
+
+    offline = false;
+    // The clock stands still from here on, so no timer can be what retries.
+    await expect
+      .poll(async () => {
+        await page.evaluate(() => window.dispatchEvent(new Event('online')));
+        return page.locator('qb-tips-screen').count();
+      })
+      .toBe(1);
   });
 });
 

@@ -1,21 +1,39 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
+import { keepTrying } from '../shared/keep-trying';
 
 export const handOverDelayMs = 10_000;
 
+/** The user-timing mark set at the hand-over, so a benchmark can time it against the first paint. */
+export const handOverMark = 'qb-hand-over';
+
+export interface SplashScreenOptions {
+  /** When the splash was first drawn, on the clock that `now` reads. */
+  readonly firstShown: Promise<number>;
+  readonly now: () => number;
+  /** Loads the next screen's code; rejects when it cannot be fetched. */
+  readonly loadNextScreen: () => Promise<unknown>;
+  /** Replaces the splash with the next screen, for good. */
+  readonly handOver: () => void;
+  /** Announces with an `online` event that the network is back. */
+  readonly network: EventTarget;
+}
+
 /**
- * The splash screen's state: ten seconds after the screen is first shown it
- * hands over to the tips screen, if the splash is still part of the UI then.
- * The timer is never cancelled: neither hiding the page nor leaving the app
- * delays it.
+ * The splash screen's state: ten seconds after the splash is first drawn it
+ * hands over to the next screen, if the splash is still part of the UI then.
+ * The ten seconds count from that first paint however late the state itself
+ * starts, and the timer is never cancelled: neither hiding the page nor
+ * leaving the app delays it. Should the next screen's code not load then, it
+ * keeps trying while the splash is in the UI, and hands over once it arrives.
  */
 export class SplashScreenState implements ReactiveController {
   #started = false;
   #inUi = false;
 
-  readonly #handOver: () => void;
+  readonly #options: SplashScreenOptions;
 
-  constructor(host: ReactiveControllerHost, handOver: () => void) {
-    this.#handOver = handOver;
+  constructor(host: ReactiveControllerHost, options: SplashScreenOptions) {
+    this.#options = options;
     host.addController(this);
   }
 
@@ -23,12 +41,21 @@ export class SplashScreenState implements ReactiveController {
     this.#inUi = true;
     if (this.#started) return;
     this.#started = true;
-    setTimeout(() => {
-      if (this.#inUi) this.#handOver();
-    }, handOverDelayMs);
+    void this.#options.firstShown.then((shownAt) => {
+      const remaining = shownAt + handOverDelayMs - this.#options.now();
+      setTimeout(() => this.#handOverIfInUi(), Math.max(0, Math.ceil(remaining)));
+    });
   }
 
   hostDisconnected(): void {
     this.#inUi = false;
+  }
+
+  #handOverIfInUi(): void {
+    if (!this.#inUi) return;
+    const { loadNextScreen, network, handOver } = this.#options;
+    void keepTrying(loadNextScreen, { network, wanted: () => this.#inUi }).then(() => {
+      if (this.#inUi) handOver();
+    });
   }
 }

@@ -1,9 +1,9 @@
 import { ContextConsumer } from '@lit/context';
 import { LitElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { afterStartUp } from '../shared/after-start-up';
+import { afterStartUp, firstContentfulPaint } from '../shared/after-start-up';
 import { routeStackContext } from '../shared/route-stack-context';
-import { SplashScreenState } from './splash-screen-state';
+import { SplashScreenState, handOverMark } from './splash-screen-state';
 import { splashStyles, splashView } from './splash-view';
 
 // The tips screen is not needed for the first paint: its code loads once
@@ -19,18 +19,28 @@ export class SplashScreen extends LitElement {
 
   constructor() {
     super();
-    new SplashScreenState(this, () => {
-      void loadTipsScreen().then(() => {
-        if (this.isConnected) {
-          this.#routeStack.value?.replace(() => document.createElement('qb-tips-screen'));
-        }
-      });
+    new SplashScreenState(this, {
+      firstShown: firstContentfulPaint(),
+      now: () => performance.now(),
+      loadNextScreen: loadTipsScreen,
+      handOver: () => {
+        performance.mark(handOverMark);
+        this.#routeStack.value?.replace(() => document.createElement('qb-tips-screen'));
+      },
+      network: window,
     });
   }
 
   override connectedCallback(): void {
     super.connectedCallback();
-    afterStartUp(() => void loadTipsScreen().then((tips) => tips.prepareFirstUse()));
+    // A failure here costs nothing: the hand-over loads the code again, and keeps trying.
+    afterStartUp(
+      () =>
+        void loadTipsScreen().then(
+          (tips) => tips.prepareFirstUse(),
+          () => undefined,
+        ),
+    );
   }
 
   override render() {
