@@ -1,6 +1,7 @@
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { securityPolicy } from './build/content-security-policy-plugin.ts';
+import { staticSplash } from './build/static-splash-plugin.ts';
 import { themeTokens } from './build/theme-tokens-plugin.ts';
 import { webManifest } from './build/web-manifest.ts';
 
@@ -8,6 +9,7 @@ export default defineConfig({
   base: './',
   plugins: [
     themeTokens(),
+    staticSplash(),
     securityPolicy(),
     VitePWA({
       // Registered from the app's own module, after the first paint, and only on the web.

@@ -1,7 +1,25 @@
-import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { expect, type Page } from '@playwright/test';
+import { GifReader } from 'omggif';
+import { staticSplashId } from '../src/shared/static-splash';
 import { handOverMs } from './app';
 
+export const staticSplash = (page: Page) => page.locator(`#${staticSplashId}`);
+
+export const appChunk = '**/assets/qumbarel-app-*.js';
 export const tipsChunk = '**/assets/tips-screen-*.js';
+export const robotFile = '**/assets/robot-*.gif';
+
+/** Holds every request for `url` until `release()` is called. */
+export async function holdRequests(page: Page, url: string) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(url, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
 
 /** Fails the first `failures` requests for `url` as if the network were gone; counts them all. */
 export async function failRequests(page: Page, url: string, failures: number) {
@@ -10,6 +28,12 @@ export async function failRequests(page: Page, url: string, failures: number) {
     ++requests.made <= failures ? route.abort('internetdisconnected') : route.continue(),
   );
   return requests;
+}
+
+/** Waits until the app's splash screen has taken the page's own splash over. */
+export async function appHasTakenOver(page: Page): Promise<void> {
+  await expect(page.locator('qb-splash-screen .frame')).toBeVisible();
+  await expect(staticSplash(page)).toHaveCount(0);
 }
 
 /**
@@ -28,3 +52,14 @@ export const msToHandOver = (page: Page) =>
     });
     return Math.ceil(paintedAt) + delay - performance.now();
   }, handOverMs);
+
+/**
+ * The robot GIF cut down to its first frame: the same picture at the same
+ * size, but still, so two screenshots of it can be compared.
+ */
+export function stillRobot(): Buffer {
+  const gif = readFileSync(new URL('../assets/images/robot.gif', import.meta.url));
+  const first = new GifReader(gif).frameInfo(0);
+  const trailer = Buffer.from([0x3b]);
+  return Buffer.concat([gif.subarray(0, first.data_offset + first.data_length), trailer]);
+}

@@ -1,6 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { watchPage } from './app';
-import { failRequests, msToHandOver, tipsChunk } from './first-paint';
+import {
+  appChunk,
+  appHasTakenOver,
+  failRequests,
+  holdRequests,
+  msToHandOver,
+  staticSplash,
+  tipsChunk,
+} from './first-paint';
 
 test.describe('the splash screen', () => {
   test('is the first frame, with its title, description, robot and credit', async ({
@@ -51,7 +59,7 @@ test.describe('the splash screen', () => {
     // Paused before the page loads, so the clock stands still while it paints.
     await page.clock.pauseAt(new Date(start.getTime() + 60_000));
     await page.goto('/');
-    await expect(page.locator('qb-splash-screen .frame')).toBeVisible();
+    await appHasTakenOver(page);
     const historyLength = await page.evaluate(() => history.length);
     const due = await msToHandOver(page);
 
@@ -83,9 +91,31 @@ test.describe('the splash screen', () => {
     await expect(page.locator('qb-splash-screen')).toHaveCount(0);
     expect(await page.evaluate(() => history.length)).toBe(historyLength);
   });
+
+  test('counts the ten seconds from the first paint, however late the app starts', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await page.clock.pauseAt(new Date(Date.now() + 60_000));
+    const releaseApp = await holdRequests(page, appChunk);
+    await page.goto('/');
+    await expect(staticSplash(page).getByRole('heading', { name: 'قمباريل' })).toBeVisible();
+    const due = await msToHandOver(page);
+
+    const lateBy = 4_000;
+    await page.clock.runFor(lateBy);
+    await expect(page.locator('qb-splash-screen')).toHaveCount(0);
+    releaseApp();
+    await appHasTakenOver(page);
+
+    await page.clock.runFor(due - lateBy - 1);
+    await expect(page.locator('qb-tips-screen')).toHaveCount(0);
+    await page.clock.runFor(1);
+    await expect(page.locator('qb-tips-screen')).toBeVisible();
+  });
 });
 
-test.describe('when the tips screen’s code does not arrive, the network gone', () => {
+test.describe('when code does not arrive, the network gone', () => {
   // No service worker, which would hold the code from the first visit on.
   test.use({ serviceWorkers: 'block' });
 
@@ -106,7 +136,7 @@ test.describe('when the tips screen’s code does not arrive, the network gone',
     await page.clock.install();
     await page.clock.pauseAt(new Date(Date.now() + 60_000));
     await page.goto('/');
-    await expect(page.locator('qb-splash-screen .frame')).toBeVisible();
+    await appHasTakenOver(page);
     await page.clock.runFor(await msToHandOver(page));
     await runClockUntil(page, async () => (await page.locator('qb-tips-screen').count()) > 0);
     await expect(page.locator('qb-tips-screen')).toBeVisible();
@@ -123,7 +153,7 @@ test.describe('when the tips screen’s code does not arrive, the network gone',
     await page.clock.install();
     await page.clock.pauseAt(new Date(Date.now() + 60_000));
     await page.goto('/');
-    await expect(page.locator('qb-splash-screen .frame')).toBeVisible();
+    await appHasTakenOver(page);
     const due = await msToHandOver(page);
     // The early load after start-up fails, then the hand-over's own load.
     await page.clock.runFor(1);
@@ -140,6 +170,17 @@ test.describe('when the tips screen’s code does not arrive, the network gone',
         return page.locator('qb-tips-screen').count();
       })
       .toBe(1);
+  });
+
+  test('the page’s splash stays and the app starts as soon as its code loads', async ({ page }) => {
+    const app = await failRequests(page, appChunk, 3);
+    await page.clock.install();
+    await page.clock.pauseAt(new Date(Date.now() + 60_000));
+    await page.goto('/');
+    await expect(staticSplash(page).getByRole('heading', { name: 'قمباريل' })).toBeVisible();
+    await runClockUntil(page, async () => (await staticSplash(page).count()) === 0);
+    await appHasTakenOver(page);
+    expect(app.made).toBeGreaterThan(3);
   });
 });
 

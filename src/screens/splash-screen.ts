@@ -4,16 +4,22 @@ import { customElement } from 'lit/decorators.js';
 import { afterStartUp, firstContentfulPaint } from '../shared/after-start-up';
 import { routeStackContext } from '../shared/route-stack-context';
 import { SplashScreenState, handOverMark } from './splash-screen-state';
-import { splashStyles, splashView } from './splash-view';
+import { splashStyles, splashView, takeStaticSplash } from './splash-view';
 
 // The tips screen is not needed for the first paint: its code loads once
 // start-up is over, well before the hand-over.
 const loadTipsScreen = () => import('./tips-screen');
 
-/** The first screen: the app's name, what it does, the robot and the credit line. */
+/**
+ * The first screen: the app's name, what it does, the robot and the credit
+ * line. In the built page the splash is drawn before any script runs; this
+ * screen then takes that drawn splash over instead of drawing its own.
+ */
 @customElement('qb-splash-screen')
 export class SplashScreen extends LitElement {
   static override styles = splashStyles;
+
+  readonly #view = takeStaticSplash() ?? splashView();
 
   readonly #routeStack = new ContextConsumer(this, { context: routeStackContext });
 
@@ -44,7 +50,7 @@ export class SplashScreen extends LitElement {
   }
 
   override render() {
-    return splashView();
+    return this.#view;
   }
 }
 

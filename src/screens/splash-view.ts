@@ -1,4 +1,5 @@
 import { css, html } from 'lit';
+import { staticSplashId } from '../shared/static-splash';
 import { appTitle, developerCredit, splashDescription } from '../shared/texts';
 import { typeRole } from '../shared/type-role';
 import { robotImage, robotImageStyles } from './robot-image';
@@ -6,8 +7,9 @@ import { screenFrame, screenFrameStyles } from './screen-frame';
 
 /**
  * The splash's view, made of constants only: the app's name, what it does, the
- * robot and the credit line, apart from the screen's behaviour, so that the
- * view and its styles can be written out as they are.
+ * robot and the credit line. The splash screen renders it, and the build writes
+ * the very same view and styles into the page as plain HTML, so that the page
+ * draws the splash before any script runs.
  */
 export function splashView() {
   const [first, second] = splashDescription;
@@ -67,3 +69,17 @@ export const splashStyles = [
     }
   `,
 ];
+
+/**
+ * Takes the splash the page drew by itself out of the page, if it holds one,
+ * and returns its nodes for the splash screen to show as they are: the same
+ * elements stay on screen, so nothing is laid out or decoded anew and the
+ * robot's animation runs on.
+ */
+export function takeStaticSplash(): Node[] | undefined {
+  const drawn = document.getElementById(staticSplashId);
+  if (!drawn) return undefined;
+  const nodes = [...drawn.childNodes];
+  drawn.remove();
+  return nodes;
+}

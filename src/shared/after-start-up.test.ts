@@ -65,6 +65,34 @@ describe('start-up', () => {
     await expect(moment).resolves.toBe(180.5);
   });
 
+  it('is over once the page has painted and loaded, in either order', async () => {
+    for (const order of [
+      ['paint', 'load'],
+      ['load', 'paint'],
+    ] as const) {
+      const { startUp, paint, load } = await page();
+      const over = startUp.startUpOver();
+      for (const step of order) {
+        expect(await settled(over)).toBe(false);
+        if (step === 'paint') paint([{ name: 'first-contentful-paint', startTime: 100 }]);
+        else load();
+      }
+      expect(await settled(over)).toBe(true);
+    }
+  });
+
+  it('is over a while after the paint should the page not finish loading', async () => {
+    const { startUp, paint } = await page();
+    const over = startUp.startUpOver();
+    await vi.advanceTimersByTimeAsync(startUp.startUpDeadlineMs * 2);
+    expect(await settled(over)).toBe(false);
+    paint([{ name: 'first-contentful-paint', startTime: 100 }]);
+    await vi.advanceTimersByTimeAsync(startUp.startUpDeadlineMs - 1);
+    expect(await settled(over)).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await settled(over)).toBe(true);
+  });
+
   it('takes the first frame after loading for the paint where paints go unreported', async () => {
     const { startUp, load, frame } = await page({ reportsPaints: false });
     vi.setSystemTime(0);
@@ -77,7 +105,7 @@ describe('start-up', () => {
   });
 
   it('runs work after start-up in a task of its own', async () => {
-    const { startUp, paint } = await page();
+    const { startUp, paint } = await page({ loaded: true });
     const work = vi.fn();
     startUp.afterStartUp(work);
     paint([{ name: 'first-contentful-paint', startTime: 100 }]);

@@ -1,4 +1,8 @@
+/** The longest start-up waits for the page to finish loading after its first paint. */
+export const startUpDeadlineMs = 3_000;
+
 let firstPaint: Promise<number> | undefined;
+let startUp: Promise<void> | undefined;
 
 /**
  * The moment of the page's first contentful paint, in milliseconds on the
@@ -17,17 +21,31 @@ export function firstContentfulPaint(): Promise<number> {
       observer.observe({ type: 'paint', buffered: true });
       return;
     }
-    const afterNextFrame = () => requestAnimationFrame(() => resolve(performance.now()));
-    if (document.readyState === 'complete') afterNextFrame();
-    else window.addEventListener('load', afterNextFrame, { once: true });
+    void pageLoaded().then(() => requestAnimationFrame(() => resolve(performance.now())));
   });
   return firstPaint;
 }
 
+const pageLoaded = () =>
+  new Promise<void>((resolve) => {
+    if (document.readyState === 'complete') resolve();
+    else window.addEventListener('load', () => resolve(), { once: true });
+  });
+
 /**
- * Runs `work` once start-up is over: the first contentful paint has happened,
- * so the work never competes with it.
+ * Resolves once start-up is over: the page has painted and finished loading
+ * (the splash's robot image is in), or, should loading drag on, a few seconds
+ * after that paint. Work begun then competes neither with the first paint nor
+ * with the splash's image for the network.
  */
+export function startUpOver(): Promise<void> {
+  startUp ??= firstContentfulPaint().then(() =>
+    Promise.race([pageLoaded(), new Promise<void>((r) => setTimeout(r, startUpDeadlineMs))]),
+  );
+  return startUp;
+}
+
+/** Runs `work` once start-up is over, in a task of its own. */
 export function afterStartUp(work: () => void): void {
-  void firstContentfulPaint().then(() => setTimeout(work, 0));
+  void startUpOver().then(() => setTimeout(work, 0));
 }

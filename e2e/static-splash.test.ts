@@ -1,0 +1,212 @@
+import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { startUpDeadlineMs } from '../src/shared/after-start-up';
+import { handOverMs } from './app';
+import {
+  appChunk,
+  appHasTakenOver,
+  holdRequests,
+  robotFile,
+  staticSplash,
+  stillRobot,
+} from './first-paint';
+
+declare global {
+  interface Window {
+    policyViolations: string[];
+    drawnRobot: Element | null;
+    layoutShift: number;
+  }
+}
+
+/** The splash once its robot and fonts are in, as the user sees it. */
+async function screenshotOf(page: Page, splash: Locator, name: string, testInfo: TestInfo) {
+  await expect(splash.locator('.robot img')).toHaveJSProperty('complete', true);
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  const png = await page.screenshot({ animations: 'disabled' });
+  await testInfo.attach(name, { body: png, contentType: 'image/png' });
+  return png;
+}
+
+/** Opens the app with the robot still and the clock paused, so nothing on screen moves. */
+async function openStill(page: Page) {
+  await page.route(robotFile, (route) =>
+    route.fulfill({ contentType: 'image/gif', body: stillRobot() }),
+  );
+  await page.clock.install();
+  await page.clock.pauseAt(new Date(Date.now() + 60_000));
+}
+
+/** The page's own splash, shot while the app's code is held back; `releaseApp` lets it come. */
+async function screenshotOfDrawnSplash(page: Page, testInfo: TestInfo) {
+  await openStill(page);
+  const releaseApp = await holdRequests(page, appChunk);
+  await page.goto('/');
+  const drawn = await screenshotOf(page, staticSplash(page), 'drawn by the page', testInfo);
+  return { drawn, releaseApp };
+}
+
+test.describe('the page’s own splash', () => {
+  test('is drawn with no script at all, its styles allowed by the page’s policy', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      window.policyViolations = [];
+      document.addEventListener('securitypolicyviolation', (event) => {
+        window.policyViolations.push(`${event.violatedDirective} ${event.blockedURI}`);
+      });
+    });
+    await page.route('**/*.js', (route) => route.abort());
+    await page.goto('/');
+    const splash = staticSplash(page);
+    await expect(splash.getByRole('heading', { name: 'قمباريل' })).toBeVisible();
+    await expect(splash.locator('h1')).toHaveCSS('font-weight', '900');
+    await expect(splash.locator('.description')).toHaveCSS('color', 'rgba(0, 0, 0, 0.867)');
+    await expect(splash.locator('.credit')).toHaveCSS('color', 'rgb(46, 125, 50)');
+    await expect(splash.locator('.frame')).toHaveCSS('direction', 'rtl');
+    await expect(splash.locator('.robot img')).toHaveJSProperty('complete', true);
+    expect((await splash.locator('.robot').boundingBox())!.height).toBe(260);
+    expect(await page.evaluate(() => window.policyViolations)).toEqual([]);
+  });
+
+  test('is all that loads before the first paint: the app’s code comes after it', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await appHasTakenOver(page);
+    // The tips screen's code loads once start-up is over.
+    await expect
+      .poll(() => page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name)))
+      .toContainEqual(expect.stringMatching(/\/tips-screen-/));
+    const { paintedAt, loads } = await page.evaluate(async () => ({
+      paintedAt: await new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => {
+          const [paint] = list.getEntriesByName('first-contentful-paint');
+          if (paint) resolve(paint.startTime);
+        }).observe({ type: 'paint', buffered: true });
+      }),
+      loads: await new Promise<{ path: string; start: number; end: number }[]>((resolve) => {
+        new PerformanceObserver((list) => {
+          resolve(
+            list.getEntries().map((e) => ({
+              path: new URL(e.name).pathname,
+              start: e.startTime,
+              end: (e as PerformanceResourceTiming).responseEnd,
+            })),
+          );
+        }).observe({ type: 'resource', buffered: true });
+      }),
+    }));
+    const before = loads.filter((load) => load.start < paintedAt).map((load) => load.path);
+    const after = loads.filter((load) => load.start >= paintedAt).map((load) => load.path);
+    // Of code and styles, only the page's own small module, which waits for the paint.
+    const code = before.filter((path) => /\.(js|css)$/.test(path));
+    expect(code).toEqual(
+      code.length ? [expect.stringMatching(/^\/assets\/index-[\w-]+\.js$/)] : [],
+    );
+    expect(before).toContainEqual(expect.stringMatching(/^\/assets\/robot-[\w-]+\.gif$/));
+    for (const chunk of ['qumbarel-app', 'tips-screen']) {
+      expect(after).toContainEqual(expect.stringMatching(new RegExp(`^/assets/${chunk}-`)));
+    }
+    // Nor does the app's code share the network with the robot: it comes once the robot is in.
+    const robot = loads.find((load) => /\/robot-/.test(load.path))!;
+    const app = loads.find((load) => /\/qumbarel-app-/.test(load.path))!;
+    expect(app.start).toBeGreaterThanOrEqual(robot.end);
+  });
+
+  test('starts the app a few seconds after the paint should the robot image not come', async ({
+    page,
+  }) => {
+    await holdRequests(page, robotFile);
+    await page.clock.install();
+    await page.clock.pauseAt(new Date(Date.now() + 60_000));
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
+    await expect(staticSplash(page).getByRole('heading', { name: 'قمباريل' })).toBeVisible();
+    const appAskedFor = page.locator('link[rel="modulepreload"][href*="qumbarel-app"]');
+    await page.clock.runFor(startUpDeadlineMs - 1);
+    await expect(appAskedFor).toHaveCount(0);
+    await page.clock.runFor(1);
+    await expect(appAskedFor).toHaveCount(1);
+    await appHasTakenOver(page);
+  });
+});
+
+for (const viewport of [
+  { width: 360, height: 800 },
+  { width: 412, height: 915 },
+]) {
+  test.describe(`at ${viewport.width} × ${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('the app’s splash takes the drawn one over with not a pixel changed', async ({
+      page,
+    }, testInfo) => {
+      const { drawn, releaseApp } = await screenshotOfDrawnSplash(page, testInfo);
+      releaseApp();
+      await appHasTakenOver(page);
+      const app = page.locator('qb-splash-screen');
+      const taken = await screenshotOf(page, app, 'taken over by the app', testInfo);
+      expect(taken.equals(drawn), 'the screenshots differ: see the attachments').toBe(true);
+    });
+
+    test('the page’s splash looks exactly like the one the app renders itself', async ({
+      page,
+      browser,
+    }, testInfo) => {
+      const { drawn, releaseApp } = await screenshotOfDrawnSplash(page, testInfo);
+      releaseApp();
+
+      // A page without the drawn splash: the app starts at once and renders its own.
+      const bare = await browser.newPage({ viewport, hasTouch: true });
+      await openStill(bare);
+      await bare.route('/', async (route) => {
+        const response = await route.fetch();
+        const body = (await response.text()).replace(/<body>[\s\S]*<\/body>/, '<body></body>');
+        await route.fulfill({ response, body });
+      });
+      await bare.goto('/');
+      const app = bare.locator('qb-splash-screen');
+      await expect(app.locator('.frame')).toBeVisible();
+      await expect(staticSplash(bare)).toHaveCount(0);
+      const rendered = await screenshotOf(bare, app, 'rendered by the app', testInfo);
+      await bare.close();
+      expect(rendered.equals(drawn), 'the screenshots differ: see the attachments').toBe(true);
+    });
+  });
+}
+
+test('the take-over keeps the robot’s very image and shifts nothing, up to the hand-over', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      window.drawnRobot = document.querySelector('img');
+    });
+    window.layoutShift = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        window.layoutShift += (entry as PerformanceEntry & { value: number }).value;
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  // The images the page asks for (the service worker fetches a copy of its own to keep).
+  const robotRequests: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'image' && request.url().endsWith('.gif')) {
+      robotRequests.push(request.url());
+    }
+  });
+  await page.clock.install();
+  await page.goto('/');
+  await appHasTakenOver(page);
+  const sameImage = await page
+    .locator('qb-splash-screen')
+    .evaluate((splash) => splash.shadowRoot!.querySelector('.robot img') === window.drawnRobot);
+  expect(sameImage).toBe(true);
+
+  expect(robotRequests).toHaveLength(1);
+
+  await page.clock.fastForward(handOverMs);
+  await expect(page.locator('qb-tips-screen .robot img')).toBeVisible();
+  await expect(page.locator('qb-splash-screen')).toHaveCount(0);
+  expect(await page.evaluate(() => window.layoutShift)).toBe(0);
+});
