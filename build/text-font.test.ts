@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { allTips } from '../src/content/all-tips';
 import * as texts from '../src/shared/texts';
 import { textFontCss, textFontFaces, type TextFontFace } from './text-font';
-import { textFontFamily } from './theme-tokens';
+import { shippedTextFamily } from './theme-tokens';
 
 const hex = (codePoint: number) => codePoint.toString(16).toUpperCase().padStart(4, '0');
 
@@ -77,7 +77,7 @@ describe('the text font', () => {
     expect(rules).toHaveLength(textFontFaces.length);
     rules.forEach((rule, index) => {
       const { subset, weight } = textFontFaces[index]!;
-      expect(rule).toContain(`font-family: '${textFontFamily}';`);
+      expect(rule).toContain(`font-family: '${shippedTextFamily}';`);
       expect(rule).toContain(`font-weight: ${weight};`);
       expect(rule).toContain('font-display: swap;');
       const sources = /src: ([^;]*);/.exec(rule)![1]!.split(', ');

@@ -2,7 +2,7 @@
 // Fontsource package: the @font-face rules that bring it into the theme, the
 // files they name and the licence that ships with them. It runs at build time.
 import { createRequire } from 'node:module';
-import { textFontFamily } from './theme-tokens.ts';
+import { shippedTextFamily, textFontFamily } from './theme-tokens.ts';
 
 const fontPackage = '@fontsource/noto-naskh-arabic';
 const requireFromHere = createRequire(import.meta.url);
@@ -79,7 +79,7 @@ export function textFontCss(): string {
       ];
       return [
         '@font-face {',
-        `  font-family: '${textFontFamily}';`,
+        `  font-family: '${shippedTextFamily}';`,
         '  font-style: normal;',
         `  font-weight: ${weight};`,
         '  font-display: swap;',

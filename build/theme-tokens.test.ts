@@ -32,7 +32,6 @@ describe('theme tokens', () => {
     expect(Number.parseFloat(token('line-height')!) / size).toBeCloseTo(ratio, 2);
     expect(token('weight')).toBe(String(weight));
     expect(token('tracking')).toBe(`${tracking}px`);
-    expect(token('font')).toBe('var(--md-ref-typeface-plain)');
   });
 
   it('set an opacity as the alpha byte 255 × p, rounded', () => {
@@ -48,9 +47,11 @@ describe('theme tokens', () => {
     });
   });
 
-  it('name the same Arabic faces for Material text and ours, Noto Naskh Arabic first', () => {
+  it('draw the splash in the system faces and the rest in the shipped face before them', () => {
     const properties = themeProperties();
-    expect(properties['--md-ref-typeface-plain']).toMatch(/^'Noto Naskh Arabic', /);
-    expect(properties['--md-ref-typeface-brand']).toBe(properties['--md-ref-typeface-plain']);
+    const system = properties['--md-ref-typeface-plain']!;
+    expect(system).toMatch(/^'Noto Naskh Arabic', .*sans-serif$/);
+    expect(properties['--md-ref-typeface-brand']).toBe(system);
+    expect(properties['--qb-typeface-text']).toBe(`'Qumbarel Naskh', ${system}`);
   });
 });

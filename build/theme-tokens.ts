@@ -68,9 +68,15 @@ export const typeScale = {
 export const textFontFamily = 'Noto Naskh Arabic';
 
 /**
- * The text face first, then the platforms' own Arabic faces: they draw the
- * splash until the text face has loaded, and anything it lacks.
+ * The family name the shipped faces go by. It is not the face's own name, so
+ * that the shipped faces apply only where the app names them: the tips screen,
+ * which they have loaded for before it shows. The splash, drawn before any
+ * font could arrive, keeps the system's faces, and never changes face as it
+ * shows.
  */
+export const shippedTextFamily = 'Qumbarel Naskh';
+
+/** The platforms' own Arabic faces, the device's Noto Naskh Arabic first. */
 export const arabicFontStack = [
   `'${textFontFamily}'`,
   "'Noto Sans Arabic'",
@@ -81,6 +87,9 @@ export const arabicFontStack = [
   "'Segoe UI'",
   'sans-serif',
 ].join(', ');
+
+/** The shipped text face, then the platforms' own faces for anything it lacks. */
+export const textFontStack = `'${shippedTextFamily}', ${arabicFontStack}`;
 
 const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
@@ -95,7 +104,6 @@ export function themeProperties(): Record<string, string> {
   }
   for (const [role, t] of Object.entries(typeScale)) {
     const prefix = `--md-sys-typescale-${role}`;
-    properties[`${prefix}-font`] = 'var(--md-ref-typeface-plain)';
     properties[`${prefix}-size`] = `${t.size}px`;
     properties[`${prefix}-line-height`] = `${t.lineHeight}px`;
     properties[`${prefix}-weight`] = `${t.weight}`;
@@ -103,6 +111,7 @@ export function themeProperties(): Record<string, string> {
   }
   properties['--md-ref-typeface-plain'] = arabicFontStack;
   properties['--md-ref-typeface-brand'] = arabicFontStack;
+  properties['--qb-typeface-text'] = textFontStack;
   return properties;
 }
 

@@ -2,7 +2,7 @@ import { provide } from '@lit/context';
 import { css, html, LitElement, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { messageHostContext, type MessageHost } from '../shared/message-host-context';
-import { typeRole } from '../shared/type-role';
+import { shippedTypeface, typeRole } from '../shared/type-role';
 
 const enterMs = 150;
 const exitMs = 75;
@@ -30,6 +30,7 @@ export class MessageHostElement extends LitElement implements MessageHost {
       pointer-events: none;
     }
     .bar {
+      ${shippedTypeface}
       box-sizing: border-box;
       width: 100%;
       max-width: 600px;

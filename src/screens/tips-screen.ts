@@ -6,6 +6,7 @@ import { loadPreferenceStoreCode, obtainPreferenceStore } from '../platform/app-
 import { clickSound } from '../platform/click-sound';
 import { hapticTap, loadHapticTapCode } from '../platform/haptic-tap';
 import { appTitle, newTipLabel } from '../shared/texts';
+import { shippedTypeface } from '../shared/type-role';
 import { robotImage, robotImageStyles } from './robot-image';
 import { screenFrame, screenFrameStyles } from './screen-frame';
 import { loadTextFont } from './text-font';
@@ -34,6 +35,10 @@ export class TipsScreen extends LitElement {
     screenFrameStyles,
     robotImageStyles,
     css`
+      /* Its code loads the shipped text face before the screen shows (text-font.ts). */
+      :host {
+        ${shippedTypeface}
+      }
       /*
        * The region above the button takes the height left over and is the one
        * part that scrolls, so the button stays on screen at any text size or
