@@ -1,7 +1,11 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { allTips } from '../src/content/all-tips';
 
 export const storageKey = 'CapacitorStorage.last_tip_index';
 export const handOverMs = 10_000;
+
+/** The catalogue's text at `index`. */
+export const textAt = (index: number) => allTips[index]!.text;
 
 /** Stores `value` as the last tip index before the app's first load (not on reloads). */
 export async function seedStoredIndex(page: Page, value: string): Promise<void> {

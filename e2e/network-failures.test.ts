@@ -1,5 +1,4 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { allTips } from '../src/content/all-tips';
 import {
   copyButton,
   handOverMs,
@@ -9,11 +8,11 @@ import {
   seedStoredIndex,
   shownText,
   storedIndex,
+  textAt,
   watchPage,
 } from './app';
 import { builtScriptHolding } from './built-app';
 
-const textAt = (index: number) => allTips[index]!.text;
 const pathOf = (url: string) => new URL(url).pathname;
 
 // A service worker would answer from its cache, where the tests mean the network

@@ -1,5 +1,4 @@
 import { expect, test, type Page } from '@playwright/test';
-import { allTips } from '../src/content/all-tips';
 import {
   copyButton,
   messageBar,
@@ -8,10 +7,9 @@ import {
   seedStoredIndex,
   shownText,
   storedIndex,
+  textAt,
   watchPage,
 } from './app';
-
-const textAt = (index: number) => allTips[index]!.text;
 
 /** With the clock paused as the bar appears: still there at 999 ms, gone at 1 s. */
 async function expectBarToLastOneSecond(page: Page): Promise<void> {
