@@ -8,6 +8,7 @@ import { messageHostContext } from '../shared/message-host-context';
 import { copiedMessage, copyLabel, tipBadgeLabel } from '../shared/texts';
 import { typeRole } from '../shared/type-role';
 import { copyIcon, lightbulbIcon } from './icons';
+import { pressFeedbackStyles } from './press-feedback';
 import './text-switcher';
 
 const copiedMessageMs = 1000;
@@ -16,6 +17,7 @@ const copiedMessageMs = 1000;
 @customElement('qb-tip-card')
 export class TipCard extends LitElement {
   static override styles = css`
+    ${pressFeedbackStyles}
     :host {
       display: block;
       max-width: 100%;
@@ -84,7 +86,7 @@ export class TipCard extends LitElement {
       <qb-text-switcher .text=${this.text}></qb-text-switcher>
       <div class="actions">
         <md-text-button has-icon @click=${() => this.#copy()}>
-          <md-icon slot="icon">${copyIcon}</md-icon>${copyLabel}
+          <md-icon slot="icon">${copyIcon}</md-icon><qb-press-ripple></qb-press-ripple>${copyLabel}
         </md-text-button>
       </div>
     </div>`;

@@ -7,6 +7,7 @@ import { clickSound } from '../platform/click-sound';
 import { hapticTap, loadHapticTapCode } from '../platform/haptic-tap';
 import { appTitle, newTipLabel } from '../shared/texts';
 import { shippedTypeface } from '../shared/type-role';
+import { pressFeedbackStyles } from './press-feedback';
 import { robotImage, robotImageStyles } from './robot-image';
 import { screenFrame, screenFrameStyles } from './screen-frame';
 import { loadTextFont } from './text-font';
@@ -34,6 +35,7 @@ export class TipsScreen extends LitElement {
   static override styles = [
     screenFrameStyles,
     robotImageStyles,
+    pressFeedbackStyles,
     css`
       /* Its code loads the shipped text face before the screen shows (text-font.ts). */
       :host {
@@ -107,7 +109,9 @@ export class TipsScreen extends LitElement {
           ${robotImage()}
         </div>
       </div>
-      <md-filled-button @click=${() => this.#state.nextTip()}>${newTipLabel}</md-filled-button>
+      <md-filled-button @click=${() => this.#state.nextTip()}>
+        <qb-press-ripple></qb-press-ripple>${newTipLabel}
+      </md-filled-button>
     `);
   }
 }
