@@ -1,7 +1,9 @@
+import { createHash } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -17,6 +19,9 @@ const contentTypes: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
+/** Text is sent gzipped, as any web host does; images are compressed already. */
+const compressed = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg']);
+
 export interface StaticSite {
   readonly origin: string;
   /** The folder's address: the origin and the path it is served under. */
@@ -26,11 +31,31 @@ export interface StaticSite {
   close(): Promise<void>;
 }
 
+interface Body {
+  readonly plain: Buffer;
+  readonly gzip: Buffer | undefined;
+  readonly etag: string;
+}
+
+const acceptsGzip = (request: IncomingMessage) =>
+  /\bgzip\b/.test(request.headers['accept-encoding'] ?? '');
+
+async function readBody(file: string): Promise<Body> {
+  const plain = await readFile(file);
+  return {
+    plain,
+    gzip: compressed.has(extname(file)) ? gzipSync(plain) : undefined,
+    etag: `"${createHash('sha1').update(plain).digest('base64url')}"`,
+  };
+}
+
 /**
  * Serves one folder over plain HTTP on a free local port, under `base` (a path
- * that starts and ends with "/"); every other path is not found. Every site
- * gets the same headers and no compression, so the sites compare fairly;
- * transfer sizes are computed apart with gzip.
+ * that starts and ends with "/"; every other path is not found), as a static
+ * web host would: text gzipped, and an entity tag so that a second visit
+ * revalidates instead of downloading again. The files must not change while
+ * served. Every site gets the same treatment, so the sites compare fairly; the
+ * sizes in the benchmark's report are computed apart, from the files on disk.
  */
 export async function serveFolder(root: string, base = '/'): Promise<StaticSite> {
   const resolve = (pathname: string): string | undefined => {
@@ -44,18 +69,40 @@ export async function serveFolder(root: string, base = '/'): Promise<StaticSite>
     return file === root || file.startsWith(root + sep) ? file : undefined;
   };
 
+  // Read and compressed once: the files do not change while a site is served,
+  // and the server shares the machine with the browser it is timing.
+  const bodies = new Map<string, Promise<Body>>();
+  const bodyOf = (file: string) => {
+    let body = bodies.get(file);
+    if (!body) bodies.set(file, (body = readBody(file)));
+    return body;
+  };
+
   const server: Server = createServer((request, response) => {
     const file = resolve(new URL(request.url ?? '/', 'http://localhost').pathname);
     void (async () => {
       try {
         if (!file || !(await stat(file)).isFile()) throw new Error('not found');
-        const body = await readFile(file);
-        response.writeHead(200, {
+        const body = await bodyOf(file);
+        const headers = {
           'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream',
-          'Content-Length': body.length,
           'Cache-Control': 'no-cache',
+          ETag: body.etag,
+          Vary: 'Accept-Encoding',
+        };
+        if (request.headers['if-none-match'] === body.etag) {
+          response.writeHead(304, headers);
+          response.end();
+          return;
+        }
+        const gzip = body.gzip && acceptsGzip(request) ? body.gzip : undefined;
+        const sent = gzip ?? body.plain;
+        response.writeHead(200, {
+          ...headers,
+          ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
+          'Content-Length': sent.length,
         });
-        response.end(body);
+        response.end(sent);
       } catch {
         response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
         response.end('Not found');
