@@ -3,8 +3,8 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Request } from '@playwright/test';
 import { copyLabel } from '../src/shared/texts';
 import { phone } from './browser';
-import { firstContentfulPaint } from './cold-start';
 import type { StaticSite } from '../e2e/static-server';
+import { firstContentfulPaint } from './paints';
 import { buttonCentre, newTipCentre, press, waitForTipsScreen } from './tips-page';
 
 export interface LoadedFile {

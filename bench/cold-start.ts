@@ -1,5 +1,6 @@
 import type { Browser } from '@playwright/test';
 import { phone } from './browser';
+import { firstContentfulPaint } from './paints';
 import { median } from './stats';
 
 export interface ColdStart {
@@ -10,18 +11,6 @@ export interface ColdStart {
   readonly floorMedianMs: number;
   readonly ratio: number;
 }
-
-/** Resolves with the page's first contentful paint, in ms from navigation start. */
-export const firstContentfulPaint = () =>
-  new Promise<number>((resolve, reject) => {
-    new PerformanceObserver((list, observer) => {
-      const entry = list.getEntriesByName('first-contentful-paint')[0];
-      if (!entry) return;
-      observer.disconnect();
-      resolve(entry.startTime);
-    }).observe({ type: 'paint', buffered: true });
-    setTimeout(() => reject(new Error('No first contentful paint within 10 s.')), 10_000);
-  });
 
 /** One cold start: a fresh context (empty cache and storage), one navigation, its FCP. */
 async function coldStart(browser: Browser, url: string): Promise<number> {
