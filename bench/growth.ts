@@ -1,9 +1,10 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
-import { phone } from './browser';
-import { newTipCentre, openTipsScreen, press, settle, type Point } from './tips-page';
+import { newTipLabel } from '../src/shared/texts';
+import { openPage } from './browser';
+import { press, settleMs, type Point } from './tips-page';
 
-/** Heap growth smaller than this share of the first reading counts as noise. */
-export const heapNoiseShare = 0.05;
+/** Heap growth after warm-up smaller than this share counts as noise. */
+export const heapNoiseShare = 0.01;
 
 export interface MemoryReading {
   readonly presses: number;
@@ -16,7 +17,7 @@ export interface MemoryReading {
 }
 
 export interface Growth {
-  /** One reading at each checkpoint, in order. */
+  /** One reading at each checkpoint, in order: the first after a few presses, then two after warm-up. */
   readonly readings: readonly MemoryReading[];
 }
 
@@ -24,19 +25,82 @@ export interface Growth {
 export const heapGrowthShare = (from: MemoryReading, to: MemoryReading) =>
   to.heapBytes / from.heapBytes - 1;
 
+/*
+ * The page is read and driven through the DevTools Protocol alone: the test
+ * driver's own page scripts (its selector engine, its helpers for evaluating
+ * functions) would live in the heap being measured. What runs in the page is
+ * one expression at a time, which leaves nothing behind.
+ */
+
+/** Source of a function, run in the page, that finds an element through open shadow roots. */
+const deepQuery = `(selector) => {
+  const search = (root) => {
+    const found = root.querySelector(selector);
+    if (found) return found;
+    for (const element of root.querySelectorAll('*')) {
+      const inner = element.shadowRoot && search(element.shadowRoot);
+      if (inner) return inner;
+    }
+    return null;
+  };
+  return search(document);
+}`;
+
 /** Counts the nodes of the document and of every shadow tree in it. */
-const countNodes = () => {
-  const count = (root: Node): number => {
+const countNodes = `(() => {
+  const count = (root) => {
     let total = 1;
     for (let node = root.firstChild; node; node = node.nextSibling) total += count(node);
     if (root instanceof Element && root.shadowRoot) total += count(root.shadowRoot);
     return total;
   };
   return count(document);
-};
+})()`;
+
+async function evaluate<T>(cdp: CDPSession, expression: string): Promise<T> {
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+    expression,
+    returnByValue: true,
+  });
+  if (exceptionDetails) throw new Error(`In the page: ${exceptionDetails.text}`);
+  return result.value as T;
+}
+
+/** The "new tip" button's centre once the tips screen is up, or null before. */
+const newTipCentreIn = (cdp: CDPSession) =>
+  evaluate<Point | null>(
+    cdp,
+    `(() => {
+      const screen = (${deepQuery})('qb-tips-screen');
+      const button = screen?.shadowRoot?.querySelector('md-filled-button');
+      if (!button || button.textContent.trim() !== ${JSON.stringify(newTipLabel)}) return null;
+      const box = button.getBoundingClientRect();
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    })()`,
+  );
+
+/** Layers in the text switcher: one once every switch has ended. */
+const switcherLayers = (cdp: CDPSession) =>
+  evaluate<number>(
+    cdp,
+    `(${deepQuery})('qb-text-switcher').shadowRoot.querySelectorAll('.layer').length`,
+  );
+
+/** Waits, in real time, for the hand-over, then for the screen to come to rest in its place. */
+async function waitForNewTipButton(page: Page, cdp: CDPSession): Promise<Point> {
+  const deadline = Date.now() + 20_000;
+  while (!(await newTipCentreIn(cdp))) {
+    if (Date.now() > deadline) throw new Error('The tips screen did not appear within 20 s.');
+    await page.waitForTimeout(250);
+  }
+  await page.waitForTimeout(settleMs);
+  return (await newTipCentreIn(cdp))!;
+}
 
 async function read(page: Page, cdp: CDPSession, presses: number): Promise<MemoryReading> {
-  await settle(page);
+  await page.waitForTimeout(settleMs);
+  const layers = await switcherLayers(cdp);
+  if (layers !== 1) throw new Error(`${layers} texts in the switcher after the switches ended.`);
   // Twice: the first collection can leave garbage that finalisers free for the second.
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -46,13 +110,9 @@ async function read(page: Page, cdp: CDPSession, presses: number): Promise<Memor
     presses,
     heapBytes: heap.usedSize,
     nodes: counters.nodes,
-    nodesInDocument: await page.evaluate(countNodes),
+    nodesInDocument: await evaluate<number>(cdp, countNodes),
     eventListeners: counters.jsEventListeners,
   };
-}
-
-async function pressTimes(page: Page, at: Point, times: number): Promise<void> {
-  for (let i = 0; i < times; i++) await press(page, at);
 }
 
 /**
@@ -64,17 +124,14 @@ export async function measureGrowth(
   origin: string,
   checkpoints: readonly number[],
 ): Promise<Growth> {
-  const context = await browser.newContext(phone);
+  const { context, page, cdp } = await openPage(browser);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await openTipsScreen(page, origin);
-    const at = await newTipCentre(page);
+    await page.goto(`${origin}/`);
+    const at = await waitForNewTipButton(page, cdp);
     const readings: MemoryReading[] = [];
     let made = 0;
     for (const checkpoint of checkpoints) {
-      await pressTimes(page, at, checkpoint - made);
-      made = checkpoint;
+      for (; made < checkpoint; made++) await press(page, at);
       readings.push(await read(page, cdp, made));
     }
     return { readings };

@@ -2,62 +2,111 @@ import { mkdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { test } from '@playwright/test';
-import { launchBrowser, launchUnthrottledBrowser } from './browser';
+import { test, type Page } from '@playwright/test';
+import { newTipLabel } from '../src/shared/texts';
+import { launchBrowser, launchUnthrottledBrowser, phoneCpuSlowdown, phoneNetwork } from './browser';
 import { measureBytes } from './bytes';
 import { measureColdStart } from './cold-start';
-import { checkFloorMatchesSplash } from './floor-check';
+import { checkTitleFloorMatchesSplash } from './floor-check';
+import { writeFloors } from './floors';
 import { heapNoiseShare, measureGrowth } from './growth';
-import { eventTimingFloorMs, measurePressCost, pressGapMs } from './press-cost';
+import { measureHandOver } from './hand-over';
+import { measurePhoneStart, medianPaint } from './phone-start';
+import { eventTimingFloorMs, measurePressCost, type PressPlan } from './press-cost';
 import { rows, table, type Results } from './report';
 import { measureSmoothness } from './smoothness';
 import { serveFolder } from '../e2e/static-server';
+import { buttonCentre, newTipCentre, openTipsScreen } from './tips-page';
 
 const coldStartRuns = 21;
-const presses = 200;
-/** The goals compare the first two; the third tells warm-up from a leak. */
+const phoneRounds = 11;
+const handOverRuns = 3;
+const clicks: PressPlan = { presses: 200, gapMs: 300, by: 'click', slowCpu: false };
+const phoneTaps: PressPlan = { presses: 120, gapMs: 350, by: 'tap', slowCpu: true };
+/** A few presses, then two readings after warm-up, which the goals compare. */
 const growthPresses = [10, 1000, 2000];
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 const appRoot = here('../dist');
-const floorRoot = here('./floor');
+const floorsRoot = here('./results/floors');
 const resultsFile = here('./results/latest.json');
 
-test('the production build, side by side with the floor', async () => {
+test('the production build, side by side with the floors', async () => {
   await stat(`${appRoot}/index.html`).catch(() => {
     throw new Error('No production build in dist/: run `npm run bench`, which builds first.');
   });
-  const app = await serveFolder(appRoot);
-  const floor = await serveFolder(floorRoot);
+  const floors = await writeFloors(appRoot, floorsRoot);
+  const [app, titleFloor, splashFloor, pressFloor] = await Promise.all([
+    serveFolder(appRoot),
+    serveFolder(floors.title),
+    serveFolder(floors.splash),
+    serveFolder(floors.press),
+  ]);
   const browser = await launchBrowser();
   const unthrottled = await launchUnthrottledBrowser();
+  const openApp = async (page: Page) => {
+    await openTipsScreen(page, app.origin);
+    return newTipCentre(page);
+  };
+  const openPressFloor = async (page: Page) => {
+    await page.goto(`${pressFloor.origin}/`);
+    return buttonCentre(page, newTipLabel);
+  };
   try {
-    await checkFloorMatchesSplash(browser, app.origin, floor.origin);
-    const coldStart = await measureColdStart(browser, app.origin, floor.origin, coldStartRuns);
+    await checkTitleFloorMatchesSplash(browser, app.origin, titleFloor.origin);
+    const coldStart = await measureColdStart(browser, app.origin, titleFloor.origin, coldStartRuns);
+    const phoneStart = await measurePhoneStart(
+      browser,
+      { app: app.origin, splashFloor: splashFloor.origin, titleFloor: titleFloor.origin },
+      phoneRounds,
+    );
+    const handOver = await measureHandOver(browser, app.origin, handOverRuns);
     const bytes = await measureBytes(browser, app);
-    const pressCost = await measurePressCost(unthrottled, app.origin, presses);
+    const pressCost = await measurePressCost(unthrottled, openApp, clicks);
+    const phonePress = {
+      app: await measurePressCost(browser, openApp, phoneTaps),
+      floor: await measurePressCost(browser, openPressFloor, phoneTaps),
+    };
     const growth = await measureGrowth(browser, app.origin, growthPresses);
     const smoothness = await measureSmoothness(browser, app.origin);
     const results: Results = {
       measuredAt: new Date().toISOString(),
       chromium: browser.version(),
       coldStart,
+      phoneStart,
+      handOver,
       bytes,
-      floorGzip: gzipSync(await readFile(`${floorRoot}/index.html`)).length,
+      floorGzip: gzipSync(await readFile(`${floors.title}/index.html`)).length,
       pressCost,
+      phonePress,
       growth,
       smoothness,
     };
     const all = rows(results);
+    const { roundTripMs, downKbitPerS, upKbitPerS } = phoneNetwork;
     console.log(
       [
         '',
         table(all),
         '',
         `Chromium ${results.chromium}, headless, 390 × 844. KB = 1024 bytes, gzip at zlib's default level.`,
-        `Cold start: fresh contexts, app and floor alternating, one warm-up pair not counted.`,
-        `Presses: one every ${pressGapMs} ms, vsync off; Event Timing reports from ${eventTimingFloorMs} ms up, in 8 ms steps.`,
-        `Growth: presses as fast as they arrive, ${growthPresses.join(', ')}; heap noise < ${heapNoiseShare * 100} %.`,
+        'Sites served from this machine, text gzipped, with entity tags.',
+        `Cold start: fresh contexts, app and title floor alternating, one warm-up pair not counted.`,
+        `Phone: CPU ${phoneCpuSlowdown}× slower, ${roundTripMs} ms round trip, ${downKbitPerS / 1000} Mbit/s down, ` +
+          `${upKbitPerS / 1000} Mbit/s up (DevTools Protocol; not applied to the service worker's own downloads).`,
+        '  Floor column: whole splash · title. Whole splash = the built page without its scripts,',
+        '  same stylesheet and GIF; title = the splash title alone.',
+        ...(medianPaint(phoneStart.sites.splashFloor.first, 'fcpMs') === null
+          ? [
+              '  The whole-splash floor drew nothing: the built page shows nothing before its scripts run.',
+            ]
+          : []),
+        '  Rounds interleave the sites, one warm-up round not counted; second visit = same context,',
+        '  the app then controlled by its service worker; paints read 1 s after the load event.',
+        `Presses: Event Timing reports from ${eventTimingFloorMs} ms up, in 8 ms steps; clicks one every ${clicks.gapMs} ms,`,
+        `  vsync off; taps one every ${phoneTaps.gapMs} ms, vsync on, beside a plain button doing the same cross-fade.`,
+        `Growth: presses as fast as they arrive, ${growthPresses.join(', ')}; page read through the DevTools`,
+        `  Protocol only; heap noise < ${heapNoiseShare * 100} %.`,
         `Smoothness: ${smoothness.method}; vsync on.`,
         `Figures also in ${relative(process.cwd(), resultsFile)}.`,
         '',
@@ -67,6 +116,6 @@ test('the production build, side by side with the floor', async () => {
     await writeFile(resultsFile, `${JSON.stringify({ ...results, rows: all }, null, 2)}\n`);
   } finally {
     await Promise.all([browser.close(), unthrottled.close()]);
-    await Promise.all([app.close(), floor.close()]);
+    await Promise.all([app, titleFloor, splashFloor, pressFloor].map((site) => site.close()));
   }
 });

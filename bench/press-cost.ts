@@ -1,16 +1,22 @@
-import type { Browser } from '@playwright/test';
-import { phone } from './browser';
+import type { Browser, Page } from '@playwright/test';
+import { openPage, slowDownCpu } from './browser';
 import { percentileOf } from './stats';
-import { newTipCentre, openTipsScreen, press } from './tips-page';
+import { press, tap, type Point } from './tips-page';
 
 /** Event Timing reports nothing shorter; a press with no entry took less. */
 export const eventTimingFloorMs = 16;
-/** One press as each switch ends: a brisk reader's pace, never two switches at once. */
-export const pressGapMs = 300;
 
-export interface PressCost {
+export interface PressPlan {
   readonly presses: number;
+  /** From the start of one press to the start of the next. */
   readonly gapMs: number;
+  /** A mouse click, or a tap of the touch screen. */
+  readonly by: 'click' | 'tap';
+  /** Whether the page runs on the phone's slower processor. */
+  readonly slowCpu: boolean;
+}
+
+export interface PressCost extends PressPlan {
   /** Each press's longest Event Timing entry, or null when it had none (under 16 ms). */
   readonly durationsMs: readonly (number | null)[];
   readonly underFloor: number;
@@ -63,37 +69,44 @@ function pressDurations(recording: Recording): (number | null)[] {
   });
 }
 
+const sleepUntil = (time: number) =>
+  new Promise((done) => setTimeout(done, Math.max(0, time - Date.now())));
+
 /**
- * The cost of `presses` real presses of "new tip", from the browser's Event
- * Timing entries. Run it in a browser without vsync, or every event waits for
- * the next frame and lasts up to 16 ms more than its work.
+ * The cost of real presses of the button that `open` finds (it loads the page
+ * and returns the button's centre), from the browser's Event Timing entries.
+ * Presses start on a fixed beat, `gapMs` apart. In a browser without vsync an
+ * event's duration is the work it causes; with vsync it includes the wait for
+ * the frame that shows the result, as a user sees it.
  */
 export async function measurePressCost(
   browser: Browser,
-  origin: string,
-  presses: number,
+  open: (page: Page) => Promise<Point>,
+  plan: PressPlan,
 ): Promise<PressCost> {
-  const context = await browser.newContext(phone);
+  const { context, page, cdp } = await openPage(browser);
   try {
-    const page = await context.newPage();
-    await openTipsScreen(page, origin);
-    const at = await newTipCentre(page);
+    const at = await open(page);
+    if (plan.slowCpu) await slowDownCpu(cdp);
     const recording = await page.evaluateHandle(startRecording, eventTimingFloorMs);
-    for (let i = 0; i < presses; i++) {
-      await press(page, at);
-      await page.waitForTimeout(pressGapMs);
+    const pressOnce = plan.by === 'tap' ? tap : press;
+    const beat = Date.now();
+    for (let i = 0; i < plan.presses; i++) {
+      await sleepUntil(beat + i * plan.gapMs);
+      await pressOnce(page, at);
     }
     // Entries arrive after the frame that follows their event.
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(1000);
     const recorded = await recording.jsonValue();
-    if (recorded.pressStarts.length !== presses) {
-      throw new Error(`${presses} presses made, ${recorded.pressStarts.length} seen by the page.`);
+    if (recorded.pressStarts.length !== plan.presses) {
+      throw new Error(
+        `${plan.presses} presses made, ${recorded.pressStarts.length} seen by the page.`,
+      );
     }
     const durationsMs = pressDurations(recorded);
     const firstPress = recorded.pressStarts[0]!;
     return {
-      presses,
-      gapMs: pressGapMs,
+      ...plan,
       durationsMs,
       underFloor: durationsMs.filter((d) => d === null).length,
       medianMs: percentileOf(durationsMs, 50),

@@ -1,6 +1,10 @@
+import { handOverDelayMs } from '../src/screens/splash-screen-state';
+import { phoneCpuSlowdown } from './browser';
 import type { Bytes } from './bytes';
 import type { ColdStart } from './cold-start';
 import { heapGrowthShare, heapNoiseShare, type Growth, type MemoryReading } from './growth';
+import type { HandOver } from './hand-over';
+import { medianPaint, type PhoneStart, type Visits } from './phone-start';
 import type { PressCost } from './press-cost';
 import type { Smoothness, SwitchFrames } from './smoothness';
 
@@ -8,9 +12,14 @@ export interface Results {
   readonly measuredAt: string;
   readonly chromium: string;
   readonly coldStart: ColdStart;
+  readonly phoneStart: PhoneStart;
+  readonly handOver: HandOver;
   readonly bytes: Bytes;
   readonly floorGzip: number;
+  /** Clicks with vsync off: the work a press causes. */
   readonly pressCost: PressCost;
+  /** Taps on the phone's processor with normal frame timing, the app's and the press floor's. */
+  readonly phonePress: { readonly app: PressCost; readonly floor: PressCost };
   readonly growth: Growth;
   readonly smoothness: Smoothness;
 }
@@ -25,21 +34,44 @@ export interface Row {
 }
 
 export const maxColdStartRatio = 1.3;
+export const maxPhonePaintRatio = 1.1;
 export const maxFirstPaintGzip = 40 * 1024;
+/** One frame, in Event Timing's 8 ms steps. */
 export const frameMs = 16;
+/** On the phone's processor, a press's p95 may exceed the press floor's by this share at most. */
+export const maxPressRatio = 1.25;
+export const handOverToleranceMs = 300;
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
 const ms = (value: number) => `${value.toFixed(1)} ms`;
+const wholeMs = (value: number | null) => (value === null ? 'none' : `${value.toFixed(0)} ms`);
+const seconds = (value: number) => `${(value / 1000).toFixed(2)} s`;
 const pressMs = (value: number | null) => (value === null ? '< 16' : value.toFixed(0));
 const percent = (share: number) => `${share >= 0 ? '+' : ''}${(share * 100).toFixed(1)} %`;
+const times = (ratio: number) => `${ratio.toFixed(2)} ×`;
 const frames = (s: SwitchFrames) =>
   `${s.dropped} of ${s.frames} (${s.droppedAffectingSmoothness} per Chromium)`;
+const pressFigures = (p: PressCost) =>
+  `${pressMs(p.medianMs)} / ${pressMs(p.p95Ms)} / ${pressMs(p.maxMs)} ms`;
+const longTasks = (p: PressCost) =>
+  p.longTasksMs.length ? `${p.longTasksMs.length}: ${p.longTasksMs.map(ms).join(', ')}` : '0';
 
 /** Every figure as a row, each goal with whether it is met. */
 export function rows(r: Results): Row[] {
-  const { coldStart: c, bytes: b, pressCost: p, growth: g, smoothness: s } = r;
-  const withinFrame = (v: number | null) => v === null || v <= frameMs;
+  return [
+    ...coldStartRows(r.coldStart),
+    ...phoneStartRows(r.phoneStart),
+    handOverRow(r.handOver),
+    ...bytesRows(r.bytes, r.floorGzip),
+    ...pressRows(r.pressCost),
+    ...phonePressRows(r.phonePress.app, r.phonePress.floor),
+    ...growthRows(r.growth),
+    ...smoothnessRows(r.smoothness),
+  ];
+}
+
+function coldStartRows(c: ColdStart): Row[] {
   return [
     {
       measure: `First contentful paint, median of ${c.runs}`,
@@ -49,15 +81,70 @@ export function rows(r: Results): Row[] {
     },
     {
       measure: 'First contentful paint, app / floor',
-      app: `${c.ratio.toFixed(2)} ×`,
+      app: times(c.ratio),
       floor: '',
-      goal: `≤ ${maxColdStartRatio.toFixed(2)} ×`,
+      goal: `≤ ${times(maxColdStartRatio)}`,
       met: c.ratio <= maxColdStartRatio,
     },
+  ];
+}
+
+/**
+ * On the phone profile, per visit and paint: the medians of the app and both
+ * floors, and the app's ratio to each; the goal is against the whole splash.
+ */
+function phoneStartRows(p: PhoneStart): Row[] {
+  const { app, splashFloor, titleFloor } = p.sites;
+  const visit = (name: string, pick: (v: Visits) => Visits['first']): Row[] =>
+    (['fcpMs', 'lcpMs'] as const).flatMap((paint) => {
+      const [a, splash, title] = [app, splashFloor, titleFloor].map((v) =>
+        medianPaint(pick(v), paint),
+      ) as [number | null, number | null, number | null];
+      const ratio = (floor: number | null) => (a === null || floor === null ? null : a / floor);
+      const toSplash = ratio(splash);
+      const toTitle = ratio(title);
+      return [
+        {
+          measure: `Phone, ${name}: ${paint === 'fcpMs' ? 'FCP' : 'LCP'}, median of ${p.rounds}`,
+          app: wholeMs(a),
+          floor: `${wholeMs(splash)} · ${wholeMs(title)}`,
+          goal: '',
+        },
+        {
+          measure: '  app / whole-splash floor',
+          app: toSplash === null ? 'n/a' : times(toSplash),
+          floor: '',
+          goal: `≤ ${times(maxPhonePaintRatio)}`,
+          met: toSplash !== null && toSplash <= maxPhonePaintRatio,
+        },
+        {
+          measure: '  app / title floor',
+          app: toTitle === null ? 'n/a' : times(toTitle),
+          floor: '',
+          goal: '',
+        },
+      ];
+    });
+  return [...visit('first visit', (v) => v.first), ...visit('second visit', (v) => v.second)];
+}
+
+function handOverRow(h: HandOver): Row {
+  const off = h.afterFirstPaintMs.map((t) => Math.abs(t - handOverDelayMs));
+  return {
+    measure: `Phone: tips screen after FCP, ${h.runs} runs`,
+    app: `${seconds(h.medianMs)} (${seconds(Math.min(...h.afterFirstPaintMs))} – ${seconds(Math.max(...h.afterFirstPaintMs))})`,
+    floor: '',
+    goal: `${seconds(handOverDelayMs)} ± ${seconds(handOverToleranceMs)}`,
+    met: off.every((d) => d <= handOverToleranceMs),
+  };
+}
+
+function bytesRows(b: Bytes, floorGzip: number): Row[] {
+  return [
     {
       measure: 'Before first paint: HTML, CSS, JS (gzip)',
       app: kb(b.firstPaintGzip),
-      floor: kb(r.floorGzip),
+      floor: kb(floorGzip),
       goal: `≤ ${kb(maxFirstPaintGzip)}`,
       met: b.firstPaintGzip <= maxFirstPaintGzip,
     },
@@ -79,29 +166,114 @@ export function rows(r: Results): Row[] {
       floor: '',
       goal: '',
     },
+  ];
+}
+
+/** Clicks with vsync off: the press's own work, against one frame. */
+function pressRows(p: PressCost): Row[] {
+  return [
     {
-      measure: `${p.presses} presses: median / p95 / max`,
-      app: `${pressMs(p.medianMs)} / ${pressMs(p.p95Ms)} / ${pressMs(p.maxMs)} ms`,
+      measure: `${p.presses} clicks, vsync off: median / p95 / max`,
+      app: pressFigures(p),
       floor: '',
       goal: `p95 ≤ ${frameMs} ms`,
-      met: withinFrame(p.p95Ms),
+      met: p.p95Ms === null || p.p95Ms <= frameMs,
     },
     {
-      measure: 'Presses with no Event Timing entry (< 16 ms)',
+      measure: '  with no Event Timing entry (< 16 ms)',
       app: `${p.underFloor} of ${p.presses}`,
       floor: '',
       goal: '',
     },
     {
-      measure: 'Long tasks during the presses',
-      app: p.longTasksMs.length
-        ? `${p.longTasksMs.length}: ${p.longTasksMs.map(ms).join(', ')}`
-        : '0',
+      measure: '  long tasks',
+      app: longTasks(p),
       floor: '',
       goal: 'none',
       met: p.longTasksMs.length === 0,
     },
-    ...growthRows(g),
+  ];
+}
+
+/**
+ * Taps on the phone's processor, as a user sees them (vsync on), beside the
+ * press floor. A press there always waits for a frame, so "within one frame"
+ * is read against the floor: the app's p95 may exceed the floor's by one
+ * frame and by a quarter at most, and no press may cause a long task.
+ */
+function phonePressRows(app: PressCost, floor: PressCost): Row[] {
+  const appP95 = app.p95Ms ?? 0;
+  const floorP95 = floor.p95Ms ?? 0;
+  const ratio = floorP95 > 0 ? appP95 / floorP95 : appP95 > 0 ? Infinity : 1;
+  return [
+    {
+      measure: `${app.presses} taps, CPU ${phoneCpuSlowdown}× slower: median / p95 / max`,
+      app: pressFigures(app),
+      floor: pressFigures(floor),
+      goal: '',
+    },
+    {
+      measure: '  p95, app / floor',
+      app: times(ratio),
+      floor: '',
+      goal: `≤ ${times(maxPressRatio)}`,
+      met: ratio <= maxPressRatio,
+    },
+    {
+      measure: "  p95 above the floor's",
+      app: `${(appP95 - floorP95).toFixed(0)} ms`,
+      floor: '',
+      goal: `≤ ${frameMs} ms (a frame)`,
+      met: appP95 - floorP95 <= frameMs,
+    },
+    {
+      measure: '  long tasks',
+      app: longTasks(app),
+      floor: longTasks(floor),
+      goal: 'none',
+      met: app.longTasksMs.length === 0,
+    },
+  ];
+}
+
+/**
+ * Memory at each checkpoint; the goals are judged after warm-up, from the
+ * second reading to the third.
+ */
+function growthRows(g: Growth): Row[] {
+  const [start, warm, later] = g.readings as [MemoryReading, MemoryReading, MemoryReading];
+  const span = g.readings.map((m) => m.presses).join(' → ');
+  const warmSpan = `${warm.presses} → ${later.presses}`;
+  const counted = (measure: string, read: (m: MemoryReading) => number): Row => ({
+    measure,
+    app: g.readings.map(read).join(' → '),
+    floor: '',
+    goal: `no growth ${warmSpan}`,
+    met: read(later) <= read(warm),
+  });
+  const growth = heapGrowthShare(warm, later);
+  return [
+    counted(`DOM nodes, ${span} presses`, (m) => m.nodes),
+    counted('  of them in the document, shadow trees too', (m) => m.nodesInDocument),
+    counted('JS event listeners', (m) => m.eventListeners),
+    {
+      measure: 'JS heap after GC (DevTools Protocol)',
+      app: `${g.readings.map((m) => mb(m.heapBytes)).join(' → ')} MB`,
+      floor: '',
+      goal: '',
+    },
+    {
+      measure: `  growth ${warmSpan} (${start.presses} → ${warm.presses}: ${percent(heapGrowthShare(start, warm))})`,
+      app: percent(growth),
+      floor: '',
+      goal: `< ${(heapNoiseShare * 100).toFixed(0)} %`,
+      met: growth < heapNoiseShare,
+    },
+  ];
+}
+
+function smoothnessRows(s: Smoothness): Row[] {
+  return [
     {
       measure: 'Dropped frames, first text switch',
       app: frames(s.firstSwitch),
@@ -117,43 +289,6 @@ export function rows(r: Results): Row[] {
       met: s.laterSwitch.dropped === 0,
     },
   ];
-}
-
-/**
- * Growth from the first reading to the second, against the goals; a third
- * reading, if any, shows whether what grew keeps growing once warmed up.
- */
-function growthRows(g: Growth): Row[] {
-  const [from, to, further] = g.readings as [MemoryReading, MemoryReading, MemoryReading?];
-  const span = `${from.presses} → ${to.presses} presses`;
-  const counted = (measure: string, read: (m: MemoryReading) => number): Row => ({
-    measure,
-    app: `${read(from)} → ${read(to)}`,
-    floor: '',
-    goal: 'no growth',
-    met: read(to) <= read(from),
-  });
-  const all: Row[] = [
-    counted(`DOM nodes, ${span}`, (m) => m.nodes),
-    counted('  of them in the document, shadow trees too', (m) => m.nodesInDocument),
-    counted(`JS event listeners, ${span}`, (m) => m.eventListeners),
-    {
-      measure: `JS heap after GC, ${span}`,
-      app: `${mb(from.heapBytes)} → ${mb(to.heapBytes)} (${percent(heapGrowthShare(from, to))})`,
-      floor: '',
-      goal: `< ${(heapNoiseShare * 100).toFixed(0)} % growth`,
-      met: heapGrowthShare(from, to) < heapNoiseShare,
-    },
-  ];
-  if (further) {
-    all.push({
-      measure: `  then ${to.presses} → ${further.presses}: nodes, heap`,
-      app: `${to.nodes} → ${further.nodes}, ${percent(heapGrowthShare(to, further))}`,
-      floor: '',
-      goal: '',
-    });
-  }
-  return all;
 }
 
 /** The rows as one plain-text table, columns padded to their widest cell. */

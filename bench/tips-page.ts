@@ -45,3 +45,6 @@ export const newTipCentre = (page: Page) => buttonCentre(page, newTipLabel);
 
 /** One real press of the mouse: move, down, up, so the browser sees a click. */
 export const press = (page: Page, at: Point) => page.mouse.click(at.x, at.y);
+
+/** One tap of the touch screen: a touch starts and ends there, so the browser sees a click. */
+export const tap = (page: Page, at: Point) => page.touchscreen.tap(at.x, at.y);

@@ -1,0 +1,184 @@
+import { cp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { arabicFontStack, colorRoles, typeScale } from '../build/theme-tokens';
+import { allTips } from '../src/content/all-tips';
+import { lastTipIndexKey } from '../src/screens/tips-screen-state';
+import { appTitle, newTipLabel } from '../src/shared/texts';
+
+/** Folders of the static pages the app is measured beside, each served as a site of its own. */
+export interface Floors {
+  /** The splash's title alone, in the same faces. */
+  readonly title: string;
+  /** The built page with every script taken out: what it draws before any script runs. */
+  readonly splash: string;
+  /** A plain button that does the tips screen's cross-fade and saves the index. */
+  readonly press: string;
+}
+
+const roles = colorRoles();
+const headline = typeScale['headline-medium'];
+const tipText = typeScale['headline-small'];
+
+/** The splash title's own adjustments of its type role; the floor check compares them. */
+const splashTitle = { weight: 900, trackingPx: 0.3 };
+/** The tip card's text, as the card sets it on top of its type role. */
+const cardText = { weight: 800, lineHeight: 1.55 };
+/** The tips screen's text switch: its length and how far the text travels. */
+const switchMs = 280;
+
+const page = (title: string, style: string, body: string) => `<!doctype html>
+<html lang="ar" dir="rtl">
+  <head>
+    <meta charset="utf-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
+    <title>${title}</title>
+    <style>
+      html,
+      body {
+        height: 100%;
+        margin: 0;
+      }
+      body {
+        background: ${roles.surface};
+        color: ${roles.onSurface};
+        font-family: ${arabicFontStack};
+      }
+${style}
+    </style>
+  </head>
+  <body>
+${body}
+  </body>
+</html>
+`;
+
+/** The least a page can do to show the splash's title: the same words in the same faces. */
+const titleFloorPage = () =>
+  page(
+    appTitle,
+    `      body {
+        display: flex;
+        align-items: center;
+        justify-content: center;
+      }
+      h1 {
+        margin: 0;
+        font-size: ${headline.size}px;
+        line-height: ${headline.lineHeight}px;
+        font-weight: ${splashTitle.weight};
+        letter-spacing: ${splashTitle.trackingPx}px;
+      }`,
+    `    <h1>${appTitle}</h1>`,
+  );
+
+/**
+ * The press floor's script: each press steps to the next text, saves its
+ * index, and cross-fades: the new text fades in rising from 6 % below, the old
+ * one fades out the same way, both lying on one grid cell.
+ */
+function runPressFloor(texts: readonly string[], storageKey: string, durationMs: number): void {
+  const stack = document.querySelector('.stack')!;
+  const frames = [
+    { opacity: 0, transform: 'translateY(6%)' },
+    { opacity: 1, transform: 'none' },
+  ];
+  let index = 0;
+  let shown = document.createElement('div');
+  shown.textContent = texts[index]!;
+  stack.append(shown);
+  document.querySelector('button')!.addEventListener('click', () => {
+    index = (index + 1) % texts.length;
+    localStorage.setItem(storageKey, String(index));
+    const leaving = shown;
+    leaving.animate(frames, { duration: durationMs, direction: 'reverse', fill: 'both' }).onfinish =
+      () => leaving.remove();
+    shown = document.createElement('div');
+    shown.textContent = texts[index]!;
+    stack.append(shown);
+    shown.animate(frames, { duration: durationMs, fill: 'both' });
+  });
+}
+
+/** JSON that is safe inside a script element. */
+const scriptJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
+
+const pressFloorPage = () =>
+  page(
+    newTipLabel,
+    `      body {
+        box-sizing: border-box;
+        display: flex;
+        flex-direction: column;
+        align-items: center;
+        justify-content: space-between;
+        padding: 16px 20px 20px;
+      }
+      .stack {
+        flex: 1;
+        display: grid;
+        align-items: center;
+        justify-items: center;
+        max-width: 100%;
+        text-align: center;
+        font-size: ${tipText.size}px;
+        font-weight: ${cardText.weight};
+        line-height: ${cardText.lineHeight};
+        overflow-wrap: anywhere;
+      }
+      .stack > div {
+        grid-area: 1 / 1;
+      }
+      button {
+        min-height: 40px;
+        padding: 0 24px;
+        border: none;
+        border-radius: 9999px;
+        background: ${roles.primary};
+        color: ${roles.onPrimary};
+        font: 500 14px / 20px ${arabicFontStack};
+      }`,
+    `    <div class="stack" aria-live="polite"></div>
+    <button type="button">${newTipLabel}</button>
+    <script type="module">
+      (${runPressFloor.toString()})(${scriptJson(allTips.map((t) => t.text))}, ${scriptJson(`CapacitorStorage.${lastTipIndexKey}`)}, ${switchMs});
+    </script>`,
+  );
+
+/** The built page with every script and module preload taken out. */
+export function withoutScripts(html: string): string {
+  const stripped = html
+    .replace(/<script\b[\s\S]*?<\/script\s*>/gi, '')
+    .replace(/<link\b[^>]*\bmodulepreload\b[^>]*>/gi, '');
+  if (/<script\b|modulepreload/i.test(stripped)) {
+    throw new Error('The built page still holds a script after they were taken out.');
+  }
+  return stripped;
+}
+
+/**
+ * Writes the floors into `folder`, from the design tokens, the texts and the
+ * catalogue, and from the build in `appRoot`, so they stay in step with the
+ * app. The whole-splash floor is the built folder itself, its page without
+ * scripts: it shows what the page draws before any script runs, with the same
+ * stylesheet and the same robot GIF.
+ */
+export async function writeFloors(appRoot: string, folder: string): Promise<Floors> {
+  const floors: Floors = {
+    title: join(folder, 'title'),
+    splash: join(folder, 'splash'),
+    press: join(folder, 'press'),
+  };
+  await rm(folder, { recursive: true, force: true });
+  await Promise.all([
+    mkdir(floors.title, { recursive: true }),
+    mkdir(floors.press, { recursive: true }),
+  ]);
+  await cp(appRoot, floors.splash, { recursive: true });
+  const builtPage = await readFile(join(appRoot, 'index.html'), 'utf8');
+  await Promise.all([
+    writeFile(join(floors.title, 'index.html'), titleFloorPage()),
+    writeFile(join(floors.press, 'index.html'), pressFloorPage()),
+    writeFile(join(floors.splash, 'index.html'), withoutScripts(builtPage)),
+  ]);
+  return floors;
+}
