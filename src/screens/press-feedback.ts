@@ -2,10 +2,11 @@ import { css } from 'lit';
 import './press-ripple';
 
 /**
- * The Material buttons' press feedback at the cost of a compositor animation.
- * Their own ripple grows by animating its size and position, which lays out
- * and paints every frame; `qb-press-ripple`, placed in each button, draws the
- * same ripple with transform and opacity alone, so the buttons' own is hidden.
+ * The Material buttons' press feedback, animating only what the compositor can
+ * play. Their own ripple grows by animating its size and position, which lays
+ * out and paints every frame; `qb-press-ripple`, placed in each button, draws
+ * the same ripple with transform and opacity alone, so the buttons' own is
+ * hidden (and turned off by it).
  * The filled button rests flat and rises to elevation level 1 only while
  * hovered (not pressed); instead of animating the shadow's size, the level-1
  * shadow stays drawn and fades in and out.
