@@ -1,6 +1,6 @@
 import type { MdRipple } from '@material/web/ripple/ripple.js';
 import { css, html, LitElement, type ReactiveElement } from 'lit';
-import { customElement, query, state } from 'lit/decorators.js';
+import { customElement } from 'lit/decorators.js';
 import { classMap } from 'lit/directives/class-map.js';
 import { PressRippleState, type Point, type RippleView } from './press-ripple-state';
 
@@ -76,11 +76,8 @@ export class PressRipple extends LitElement implements RippleView {
     }
   `;
 
-  @state() private hovered = false;
-  @state() private pressed = false;
-
-  @query('.press', true) private readonly press!: HTMLElement;
-
+  #hovered = false;
+  #pressed = false;
   readonly #state = new PressRippleState(this);
   #control: HTMLElement | null = null;
   #grow: Animation | undefined;
@@ -137,10 +134,12 @@ export class PressRipple extends LitElement implements RippleView {
   }
 
   setHovered(hovered: boolean): void {
-    this.hovered = hovered;
+    this.#hovered = hovered;
+    this.requestUpdate();
   }
 
   startPress(origin: Point | undefined): void {
+    const press = this.renderRoot.querySelector<HTMLElement>('.press')!;
     const box = this.getBoundingClientRect();
     const longerSide = Math.max(box.width, box.height);
     const size = Math.floor(longerSide * startShare);
@@ -152,11 +151,11 @@ export class PressRipple extends LitElement implements RippleView {
     // The circle's size changes only with the control's: set, never animated.
     if (size !== this.#startSize) {
       this.#startSize = size;
-      this.press.style.width = this.press.style.height = `${size}px`;
+      press.style.width = press.style.height = `${size}px`;
     }
     const centredOn = (x: number, y: number) => `translate(${x - size / 2}px, ${y - size / 2}px)`;
     this.#grow?.cancel();
-    this.#grow = this.press.animate(
+    this.#grow = press.animate(
       {
         transform: [
           `${centredOn(from.x, from.y)} scale(1)`,
@@ -165,17 +164,19 @@ export class PressRipple extends LitElement implements RippleView {
       },
       { duration: growMs, easing: standardEasing, fill: 'forwards' },
     );
-    this.pressed = true;
+    this.#pressed = true;
+    this.requestUpdate();
   }
 
   endPress(): void {
-    this.pressed = false;
+    this.#pressed = false;
+    this.requestUpdate();
   }
 
   override render() {
     return html`<div class="surface">
-      <div class=${classMap({ hover: true, shown: this.hovered })}></div>
-      <div class=${classMap({ press: true, shown: this.pressed })}></div>
+      <div class=${classMap({ hover: true, shown: this.#hovered })}></div>
+      <div class=${classMap({ press: true, shown: this.#pressed })}></div>
     </div>`;
   }
 }
