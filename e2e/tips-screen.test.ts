@@ -126,6 +126,8 @@ test.describe('copying', () => {
     page,
   }) => {
     await openTipsScreen(page);
+    // Paused, so the bar stays until the test moves the clock, however slow the machine.
+    await page.clock.pauseAt(new Date(Date.now() + 60_000));
     await page.evaluate(() => {
       const write = navigator.clipboard.writeText.bind(navigator.clipboard);
       navigator.clipboard.writeText = (text) =>
