@@ -4,4 +4,4 @@ import { createStoreProvider } from './preference-store';
 /** Obtains the app's one preference store. */
 export const obtainPreferenceStore = createStoreProvider(capacitorPreferencesBackend);
 
-export { loadPreferencesCode as loadPreferenceStoreCode } from './capacitor-preferences-backend';
+export { loadPreferenceStoreCode } from './capacitor-preferences-backend';

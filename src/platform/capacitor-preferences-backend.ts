@@ -43,5 +43,5 @@ export const capacitorPreferencesBackend: PreferencesBackend = {
 };
 
 /** Loads the store's web code without opening the store. */
-export const loadPreferencesCode = () =>
+export const loadPreferenceStoreCode = () =>
   loadWebPluginCode(() => import('@capacitor/preferences/dist/esm/web'));
