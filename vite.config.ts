@@ -1,15 +1,17 @@
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { securityPolicy } from './build/content-security-policy-plugin.ts';
-import { staticSplash } from './build/static-splash-plugin.ts';
-import { themeTokens } from './build/theme-tokens-plugin.ts';
+import { designTokens } from './build/design-tokens-plugin.ts';
+import { drawnSplash } from './build/drawn-splash-plugin.ts';
+import { textFont } from './build/text-font-plugin.ts';
 import { webManifest } from './build/web-manifest.ts';
 
 export default defineConfig({
   base: './',
   plugins: [
-    themeTokens(),
-    staticSplash(),
+    designTokens(),
+    textFont(),
+    drawnSplash(),
     securityPolicy(),
     VitePWA({
       // Registered from the app's own module, after the first paint, and only on the web.

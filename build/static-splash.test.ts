@@ -1,6 +1,6 @@
 import { unsafeCSS } from 'lit';
 import { describe, expect, it } from 'vitest';
-import * as view from '../src/screens/splash-view';
+import * as view from '../src/screens/splash/splash-view';
 import { staticSplashId } from '../src/shared/static-splash';
 import { appTitle, developerCredit, splashDescription } from '../src/shared/texts';
 import { pageScopedCss, renderStaticSplash } from './static-splash';
