@@ -45,12 +45,18 @@ export default tseslint.config(
     files: ['src/**/*.ts'],
     ...wc.configs['flat/recommended'],
   },
-  // Imports point one way: app → screens → platform and content; shared is below them all.
+  // Imports point one way: app → screens → ui → platform and content; shared is below them all.
   ...[
-    ['src/screens/**', ['**/app/**']],
-    ['src/platform/**', ['**/app/**', '**/screens/**', '**/content/**']],
-    ['src/content/**', ['**/app/**', '**/screens/**', '**/platform/**']],
-    ['src/shared/**', ['**/app/**', '**/screens/**', '**/platform/**', '**/content/**']],
+    // A screen knows no other: the route table in app/ joins them.
+    ['src/screens/splash/**', ['**/app/**', '**/screens/tips/**']],
+    ['src/screens/tips/**', ['**/app/**', '**/screens/splash/**']],
+    ['src/ui/**', ['**/app/**', '**/screens/**']],
+    ['src/platform/**', ['**/app/**', '**/screens/**', '**/ui/**', '**/content/**']],
+    ['src/content/**', ['**/app/**', '**/screens/**', '**/ui/**', '**/platform/**']],
+    [
+      'src/shared/**',
+      ['**/app/**', '**/screens/**', '**/ui/**', '**/platform/**', '**/content/**'],
+    ],
   ].map(([layer, above]) => ({
     files: [layer],
     rules: {

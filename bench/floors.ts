@@ -2,7 +2,7 @@ import { cp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { arabicFontStack, colorRoles, typeScale } from '../build/theme-tokens';
 import { allTips } from '../src/content/all-tips';
-import { lastTipIndexKey } from '../src/screens/tips-screen-state';
+import { lastTipIndexKey } from '../src/screens/tips/tips-screen-state';
 import { appTitle, newTipLabel } from '../src/shared/texts';
 
 /** Folders of the static pages the app is measured beside, each served as a site of its own. */

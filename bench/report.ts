@@ -1,4 +1,4 @@
-import { handOverDelayMs } from '../src/screens/splash-screen-state';
+import { handOverDelayMs } from '../src/screens/splash/splash-screen-state';
 import { phoneCpuSlowdown } from './browser';
 import type { Bytes } from './bytes';
 import type { ColdStart } from './cold-start';

@@ -1,6 +1,6 @@
 import { expect, test, type ElementHandle, type Page } from '@playwright/test';
 import { allTips } from '../src/content/all-tips';
-import type { TextSwitcher } from '../src/screens/text-switcher';
+import type { TextSwitcher } from '../src/ui/text-switcher';
 import { openTipsScreen, shownText } from './app';
 
 /** The new-tip button's own <button> and the card's switcher, to drive within one evaluation. */

@@ -2,12 +2,9 @@ import { css, html, LitElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { leaveAppOnBack } from '../platform/back-button';
 import { enableOfflineUse } from '../platform/offline-support';
-import '../screens/splash-screen';
-import type { Route } from '../shared/route-stack-context';
 import './message-host';
 import './route-stack';
-
-const firstRoute: Route = () => document.createElement('qb-splash-screen');
+import { firstRoute } from './routes';
 
 /** The app's root: one message host above the route stack and its first screen. */
 @customElement('qb-app')
@@ -27,7 +24,7 @@ export class QumbarelApp extends LitElement {
 
   override render() {
     return html`<qb-message-host>
-      <qb-route-stack .initialRoute=${firstRoute}></qb-route-stack>
+      <qb-route-stack .firstPage=${firstRoute}></qb-route-stack>
     </qb-message-host>`;
   }
 }

@@ -1,7 +1,11 @@
 import { provide } from '@lit/context';
 import { css, html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { routeStackContext, type Route, type RouteStack } from '../shared/route-stack-context';
+import {
+  routeStackContext,
+  type PageFactory,
+  type RouteStack,
+} from '../shared/route-stack-context';
 
 const transition: KeyframeAnimationOptions = {
   duration: 300,
@@ -25,19 +29,19 @@ export class RouteStackElement extends LitElement implements RouteStack {
     }
   `;
 
-  @property({ attribute: false }) initialRoute: Route | undefined;
+  @property({ attribute: false }) firstPage: PageFactory | undefined;
 
   @provide({ context: routeStackContext })
   readonly routeStack: RouteStack = this;
 
   override connectedCallback(): void {
     super.connectedCallback();
-    if (this.initialRoute && !this.firstElementChild) this.append(this.initialRoute());
+    if (this.firstPage && !this.firstElementChild) this.append(this.firstPage());
   }
 
-  replace(route: Route): void {
+  replace(createPage: PageFactory): void {
     const leaving = [...this.children].filter((child) => child instanceof HTMLElement);
-    const page = route();
+    const page = createPage();
     this.append(page);
     const enter = page.animate({ opacity: [0, 1], transform: ['scale(0.92)', 'none'] }, transition);
     for (const old of leaving) {

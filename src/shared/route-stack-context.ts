@@ -1,12 +1,17 @@
 import { createContext } from '@lit/context';
 
-/** Builds a route's page; called once, when the route is first shown. */
-export type Route = () => HTMLElement;
+/** Creates a route's page; called once, when the route is first shown. */
+export type PageFactory = () => HTMLElement;
+
+/** A route whose code is fetched on demand: the load resolves with its page factory. */
+export interface LazyRoute {
+  load(): Promise<PageFactory>;
+}
 
 /** The app's stack of full-screen pages, as the screens see it. */
 export interface RouteStack {
-  /** Replaces the current route with `route`, through the page transition. */
-  replace(route: Route): void;
+  /** Replaces the current route with the page `createPage` makes, through the page transition. */
+  replace(createPage: PageFactory): void;
 }
 
 export const routeStackContext = createContext<RouteStack | undefined>(Symbol('route-stack'));

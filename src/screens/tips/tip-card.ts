@@ -3,13 +3,12 @@ import '@material/web/icon/icon.js';
 import { ContextConsumer } from '@lit/context';
 import { css, html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { copyText } from '../platform/clipboard';
-import { messageHostContext } from '../shared/message-host-context';
-import { copiedMessage, copyLabel, tipBadgeLabel } from '../shared/texts';
-import { typeRole } from '../shared/type-role';
-import { copyIcon, lightbulbIcon } from './icons';
-import { pressFeedbackStyles } from './press-feedback';
-import './text-switcher';
+import { copyText } from '../../platform/clipboard';
+import { messageHostContext } from '../../shared/message-host-context';
+import { copiedMessage, copyLabel, tipBadgeLabel } from '../../shared/texts';
+import { typeRole } from '../../shared/type-role';
+import { copyIcon, lightbulbIcon } from '../../ui/icons';
+import '../../ui/text-switcher';
 
 const copiedMessageMs = 1000;
 
@@ -17,7 +16,6 @@ const copiedMessageMs = 1000;
 @customElement('qb-tip-card')
 export class TipCard extends LitElement {
   static override styles = css`
-    ${pressFeedbackStyles}
     :host {
       display: block;
       max-width: 100%;
@@ -86,7 +84,7 @@ export class TipCard extends LitElement {
       <qb-text-switcher .text=${this.text}></qb-text-switcher>
       <div class="actions">
         <md-text-button has-icon @click=${() => this.#copy()}>
-          <md-icon slot="icon">${copyIcon}</md-icon><qb-press-ripple></qb-press-ripple>${copyLabel}
+          <md-icon slot="icon">${copyIcon}</md-icon>${copyLabel}
         </md-text-button>
       </div>
     </div>`;

@@ -1,14 +1,10 @@
 import { ContextConsumer } from '@lit/context';
 import { LitElement } from 'lit';
-import { customElement } from 'lit/decorators.js';
-import { afterStartUp, firstContentfulPaint } from '../shared/after-start-up';
-import { routeStackContext } from '../shared/route-stack-context';
+import { customElement, property } from 'lit/decorators.js';
+import { afterStartUp, firstContentfulPaint } from '../../shared/after-start-up';
+import { routeStackContext, type LazyRoute } from '../../shared/route-stack-context';
 import { SplashScreenState, handOverMark } from './splash-screen-state';
 import { splashStyles, splashView, takeStaticSplash } from './splash-view';
-
-// The tips screen is not needed for the first paint: its code loads once
-// start-up is over, well before the hand-over.
-const loadTipsScreen = () => import('./tips-screen');
 
 /**
  * The first screen: the app's name, what it does, the robot and the credit
@@ -19,6 +15,9 @@ const loadTipsScreen = () => import('./tips-screen');
 export class SplashScreen extends LitElement {
   static override styles = splashStyles;
 
+  /** The route the splash gives way to; its code loads while the splash shows. */
+  @property({ attribute: false }) next: LazyRoute | undefined;
+
   readonly #view = takeStaticSplash() ?? splashView();
 
   readonly #routeStack = new ContextConsumer(this, { context: routeStackContext });
@@ -28,10 +27,10 @@ export class SplashScreen extends LitElement {
     new SplashScreenState(this, {
       firstShown: firstContentfulPaint(),
       now: () => performance.now(),
-      loadNextScreen: loadTipsScreen,
-      handOver: () => {
+      loadNextScreen: () => this.#loadNext(),
+      handOver: (createPage) => {
         performance.mark(handOverMark);
-        this.#routeStack.value?.replace(() => document.createElement('qb-tips-screen'));
+        this.#routeStack.value?.replace(createPage);
       },
       network: window,
     });
@@ -40,13 +39,12 @@ export class SplashScreen extends LitElement {
   override connectedCallback(): void {
     super.connectedCallback();
     // A failure here costs nothing: the hand-over loads the code again, and keeps trying.
-    afterStartUp(
-      () =>
-        void loadTipsScreen().then(
-          (tips) => tips.prepareFirstUse(),
-          () => undefined,
-        ),
-    );
+    afterStartUp(() => void this.#loadNext().catch(() => undefined));
+  }
+
+  #loadNext() {
+    if (!this.next) return Promise.reject(new Error('The splash has no route to give way to.'));
+    return this.next.load();
   }
 
   override render() {

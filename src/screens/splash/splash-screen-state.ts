@@ -1,19 +1,19 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
-import { keepTrying } from '../shared/keep-trying';
+import { keepTrying } from '../../shared/keep-trying';
 
 export const handOverDelayMs = 10_000;
 
 /** The user-timing mark set at the hand-over, so a benchmark can time it against the first paint. */
 export const handOverMark = 'qb-hand-over';
 
-export interface SplashScreenOptions {
+export interface SplashScreenOptions<Next = unknown> {
   /** When the splash was first drawn, on the clock that `now` reads. */
   readonly firstShown: Promise<number>;
   readonly now: () => number;
   /** Loads the next screen's code; rejects when it cannot be fetched. */
-  readonly loadNextScreen: () => Promise<unknown>;
-  /** Replaces the splash with the next screen, for good. */
-  readonly handOver: () => void;
+  readonly loadNextScreen: () => Promise<Next>;
+  /** Replaces the splash with the next screen, as loaded, for good. */
+  readonly handOver: (next: Next) => void;
   /** Announces with an `online` event that the network is back. */
   readonly network: EventTarget;
 }
@@ -26,13 +26,13 @@ export interface SplashScreenOptions {
  * leaving the app delays it. Should the next screen's code not load then, it
  * keeps trying while the splash is in the UI, and hands over once it arrives.
  */
-export class SplashScreenState implements ReactiveController {
+export class SplashScreenState<Next = unknown> implements ReactiveController {
   #started = false;
   #inUi = false;
 
-  readonly #options: SplashScreenOptions;
+  readonly #options: SplashScreenOptions<Next>;
 
-  constructor(host: ReactiveControllerHost, options: SplashScreenOptions) {
+  constructor(host: ReactiveControllerHost, options: SplashScreenOptions<Next>) {
     this.#options = options;
     host.addController(this);
   }
@@ -54,8 +54,8 @@ export class SplashScreenState implements ReactiveController {
   #handOverIfInUi(): void {
     if (!this.#inUi) return;
     const { loadNextScreen, network, handOver } = this.#options;
-    void keepTrying(loadNextScreen, { network, wanted: () => this.#inUi }).then(() => {
-      if (this.#inUi) handOver();
+    void keepTrying(loadNextScreen, { network, wanted: () => this.#inUi }).then((next) => {
+      if (this.#inUi) handOver(next);
     });
   }
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { retryIntervalMs } from '../shared/keep-trying';
-import { deferred } from '../testing/deferred';
+import { retryIntervalMs } from '../../shared/keep-trying';
+import { deferred } from '../../testing/deferred';
 import {
   SplashScreenState,
   handOverDelayMs,

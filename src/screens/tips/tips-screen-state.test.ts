@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createStoreProvider, type PreferencesBackend } from '../platform/preference-store';
+import { createStoreProvider, type PreferencesBackend } from '../../platform/preference-store';
 import { TipsScreenState, lastTipIndexKey } from './tips-screen-state';
-import { deferred, type Deferred } from '../testing/deferred';
+import { deferred, type Deferred } from '../../testing/deferred';
 
 const count = 442;
 

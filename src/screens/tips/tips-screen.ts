@@ -1,15 +1,14 @@
 import '@material/web/button/filled-button.js';
 import { css, html, LitElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { allTips } from '../content/all-tips';
-import { loadPreferenceStoreCode, obtainPreferenceStore } from '../platform/app-preferences';
-import { clickSound } from '../platform/click-sound';
-import { hapticTap, loadHapticTapCode } from '../platform/haptic-tap';
-import { appTitle, newTipLabel } from '../shared/texts';
-import { shippedTypeface } from '../shared/type-role';
-import { pressFeedbackStyles } from './press-feedback';
-import { robotImage, robotImageStyles } from './robot-image';
-import { screenFrame, screenFrameStyles } from './screen-frame';
+import { allTips } from '../../content/all-tips';
+import { loadPreferenceStoreCode, obtainPreferenceStore } from '../../platform/app-preferences';
+import { clickSound } from '../../platform/click-sound';
+import { hapticTap, loadHapticTapCode } from '../../platform/haptic-tap';
+import { appTitle, newTipLabel } from '../../shared/texts';
+import { shippedTypeface } from '../../shared/type-role';
+import { robotImage, robotImageStyles } from '../../ui/robot-image';
+import { screenFrame, screenFrameStyles } from '../../ui/screen-frame';
 import { loadTextFont } from './text-font';
 import './tip-card';
 import { TipsScreenState } from './tips-screen-state';
@@ -35,7 +34,6 @@ export class TipsScreen extends LitElement {
   static override styles = [
     screenFrameStyles,
     robotImageStyles,
-    pressFeedbackStyles,
     css`
       /* Its code loads the shipped text face before the screen shows (text-font.ts). */
       :host {
@@ -109,9 +107,7 @@ export class TipsScreen extends LitElement {
           ${robotImage()}
         </div>
       </div>
-      <md-filled-button @click=${() => this.#state.nextTip()}>
-        <qb-press-ripple></qb-press-ripple>${newTipLabel}
-      </md-filled-button>
+      <md-filled-button @click=${() => this.#state.nextTip()}> ${newTipLabel} </md-filled-button>
     `);
   }
 }

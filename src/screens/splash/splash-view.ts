@@ -1,9 +1,9 @@
 import { css, html } from 'lit';
-import { staticSplashId } from '../shared/static-splash';
-import { appTitle, developerCredit, splashDescription } from '../shared/texts';
-import { typeRole } from '../shared/type-role';
-import { robotImage, robotImageStyles } from './robot-image';
-import { screenFrame, screenFrameStyles } from './screen-frame';
+import { staticSplashId } from '../../shared/static-splash';
+import { appTitle, developerCredit, splashDescription } from '../../shared/texts';
+import { typeRole } from '../../shared/type-role';
+import { robotImage, robotImageStyles } from '../../ui/robot-image';
+import { screenFrame, screenFrameStyles } from '../../ui/screen-frame';
 
 /**
  * The splash's view, made of constants only: the app's name, what it does, the

@@ -1,5 +1,5 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
-import type { PreferenceStore } from '../platform/preference-store';
+import type { PreferenceStore } from '../../platform/preference-store';
 import { indexAfterStored, nextIndex } from './tip-index';
 
 export const lastTipIndexKey = 'last_tip_index';
