@@ -99,7 +99,7 @@ describe('allTips', () => {
     expect(allTips).toStrictEqual(before);
   });
 
-  it('keeps the marks of the verses and of entry 51 exactly as stored', () => {
+  it('keeps the marks of the verses exactly as stored, and no tip puts a vowel on a shadda', () => {
     const withShadda = [0, 6, 18, 24, 30, 36];
 
     for (const index of versePositions) {
@@ -116,9 +116,10 @@ describe('allTips', () => {
       expect(allVerses).toContain(mark);
     }
 
-    const entry51 = textAt(51);
-    expect(entry51).toMatch(shaddaThenVowel);
-    expect(entry51).not.toMatch(vowelThenShadda);
-    expect(entry51).not.toBe(entry51.normalize('NFC'));
+    allTips.forEach(({ text }, index) => {
+      if (isVerse(index)) return;
+      expect(text, `entry ${index}`).not.toMatch(shaddaThenVowel);
+      expect(text, `entry ${index}`).not.toMatch(vowelThenShadda);
+    });
   });
 });
