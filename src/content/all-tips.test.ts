@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { catalogueDigest, pinCommand, pinnedDigest } from '../../scripts/catalogue-pin.ts';
 import { allTips } from './all-tips';
 import type { Tip } from './tip';
 
@@ -55,6 +56,14 @@ const vowelThenShadda = /[\u064B-\u0650\u0652]\u0651/;
 const verseForm = /^\uFD3F[^\uFD3E]+\uFD3E \u2014 \[[^\]]+: \d+\]$/;
 
 describe('allTips', () => {
+  // Pins every entry, kind and text, at its position: a swap or a changed mark fails here.
+  it('matches its pinned digest', () => {
+    expect(
+      catalogueDigest(allTips),
+      `The catalogue differs from its pin. If the edit is deliberate, run \`${pinCommand}\` and commit the pin.`,
+    ).toBe(pinnedDigest());
+  });
+
   // String equality is equality code unit by code unit: a changed mark fails as surely as a swap.
   it.each(fixedEntries)('holds at %i the fixed %s', (index, kind, text) => {
     expect(allTips[index]).toStrictEqual({ kind, text });
