@@ -1,11 +1,15 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { allTips } from '../src/content/all-tips';
+import { catalogueTexts } from './catalogue-texts';
 
 export const storageKey = 'CapacitorStorage.last_tip_index';
 export const handOverMs = 10_000;
 
-/** The catalogue's text at `index`. */
-export const textAt = (index: number) => allTips[index]!.text;
+/** The catalogue's text at `index`, from the fixture the browser tests hold. */
+export const textAt = (index: number): string => {
+  const text = catalogueTexts[index];
+  if (text === undefined) throw new Error(`entry ${index} is not in the fixture`);
+  return text;
+};
 
 /** Stores `value` as the last tip index before the app's first load (not on reloads). */
 export async function seedStoredIndex(page: Page, value: string): Promise<void> {

@@ -4,9 +4,7 @@ import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
 import { test as base, expect, type Browser, type Page } from '@playwright/test';
 import { textFontFamily } from '../build/theme-tokens';
-import { allTips } from '../src/content/all-tips';
-import { verseKind } from '../src/content/tip';
-import { newTipButton, openTipsScreen, shownText } from './app';
+import { newTipButton, openTipsScreen, shownText, textAt } from './app';
 
 /** The folder of the DejaVu fonts, as fontconfig finds them: faces without the verses' marks. */
 function dejaVuFolder(): string {
@@ -129,7 +127,8 @@ const performanceEntries = (page: Page, type: 'paint' | 'resource') =>
     type,
   );
 
-const verses = allTips.flatMap(({ kind }, index) => (kind === verseKind ? [index] : []));
+// The catalogue's verses: every sixth entry from 0 to 48.
+const verses = [0, 6, 12, 18, 24, 30, 36, 42, 48];
 
 const systems = [
   {
@@ -164,7 +163,7 @@ for (const { name, arabicFaces, verseFonts, arabicFilesLoaded } of systems) {
         .toEqual(Array(4).fill(expect.stringMatching(/ loaded$/)));
       for (let index = 0; index <= verses.at(-1)!; index++) {
         if (index > 0) await newTipButton(page).click();
-        await expect(shownText(page)).toHaveText(allTips[index]!.text);
+        await expect(shownText(page)).toHaveText(textAt(index));
         if (!verses.includes(index)) continue;
         const fonts = await fontsOfShownText(page);
         expect(

@@ -1,11 +1,11 @@
 import { expect, test } from '@playwright/test';
-import { allTips } from '../src/content/all-tips';
 import {
   handOverMs,
   newTipButton,
   openTipsScreen,
   shownText,
   storedIndex,
+  textAt,
   waitForServiceWorkerControl,
 } from './app';
 import { distFolder } from './built-app';
@@ -51,7 +51,7 @@ for (const [where, base] of [
       context,
     }) => {
       await openTipsScreen(page, site.url);
-      await expect(shownText(page)).toHaveText(allTips[0]!.text);
+      await expect(shownText(page)).toHaveText(textAt(0));
       await waitForServiceWorkerControl(page);
 
       const elsewhere = await page.goto(`${site.url}foo/bar`);
@@ -62,10 +62,10 @@ for (const [where, base] of [
       for (const [index, start] of [site.url, `${site.url}index.html`].entries()) {
         await page.goto(start);
         await page.clock.fastForward(handOverMs);
-        await expect(shownText(page)).toHaveText(allTips[index + 1]!.text);
+        await expect(shownText(page)).toHaveText(textAt(index + 1));
       }
       await newTipButton(page).click();
-      await expect(shownText(page)).toHaveText(allTips[3]!.text);
+      await expect(shownText(page)).toHaveText(textAt(3));
       await expect.poll(() => storedIndex(page)).toBe('3');
     });
   });

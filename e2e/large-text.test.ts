@@ -2,7 +2,14 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { LitElement } from 'lit';
 import { typeScale } from '../build/theme-tokens';
 import { allTips } from '../src/content/all-tips';
-import { animationsDone, openTipsScreen, pressLandsOn, seedStoredIndex, shownText } from './app';
+import {
+  animationsDone,
+  openTipsScreen,
+  pressLandsOn,
+  seedStoredIndex,
+  shownText,
+  textAt,
+} from './app';
 
 const longestEntry = 30;
 
@@ -149,7 +156,7 @@ async function expectPressScrolledDownToStartInView(
   });
   // The text that leaves and the one that comes in.
   expect(layers).toBe(2);
-  await expect(shownText(page)).toHaveText(allTips[next]!.text);
+  await expect(shownText(page)).toHaveText(textAt(next));
   expect(await region.evaluate((element) => element.scrollTop)).toBe(0);
 
   await page
@@ -199,7 +206,7 @@ for (const { width, height } of screens) {
       }) => {
         await seedStoredIndex(page, String(longestEntry - 2));
         await openTipsScreen(page);
-        await expect(shownText(page)).toHaveText(allTips[longestEntry - 1]!.text);
+        await expect(shownText(page)).toHaveText(textAt(longestEntry - 1));
         await expect(page.locator('qb-text-switcher')).toHaveCSS(
           'font-size',
           `${typeScale['headline-small'].size * textScale}px`,

@@ -1,5 +1,4 @@
 import { expect, test } from '@playwright/test';
-import { allTips } from '../src/content/all-tips';
 import {
   copyButton,
   handOverMs,
@@ -8,6 +7,7 @@ import {
   openTipsScreen,
   shownText,
   storedIndex,
+  textAt,
   waitForServiceWorkerControl,
   watchPage,
 } from './app';
@@ -44,13 +44,13 @@ test.describe('the installable web app', () => {
 
   test('after one visit it starts and works with the network gone', async ({ page, context }) => {
     await openTipsScreen(page);
-    await expect(shownText(page)).toHaveText(allTips[0]!.text);
+    await expect(shownText(page)).toHaveText(textAt(0));
     await waitForServiceWorkerControl(page);
 
     await context.setOffline(true);
     await page.reload();
     await page.clock.fastForward(handOverMs);
-    await expect(shownText(page)).toHaveText(allTips[1]!.text);
+    await expect(shownText(page)).toHaveText(textAt(1));
     await expect(page.locator('qb-tips-screen .robot img')).toHaveJSProperty('complete', true);
     expect(
       await page
@@ -58,7 +58,7 @@ test.describe('the installable web app', () => {
         .evaluate((img: HTMLImageElement) => img.naturalWidth),
     ).toBeGreaterThan(0);
     await newTipButton(page).click();
-    await expect(shownText(page)).toHaveText(allTips[2]!.text);
+    await expect(shownText(page)).toHaveText(textAt(2));
     await expect.poll(() => storedIndex(page)).toBe('2');
   });
 });
@@ -79,7 +79,7 @@ test.describe('the content security policy', () => {
     await openTipsScreen(page);
     await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveCount(1);
     await newTipButton(page).click();
-    await expect(shownText(page)).toHaveText(allTips[1]!.text);
+    await expect(shownText(page)).toHaveText(textAt(1));
     await copyButton(page).click();
     await expect(messageBar(page)).toBeVisible();
     await page.clock.fastForward(2_000);

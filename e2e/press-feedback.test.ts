@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { allTips } from '../src/content/all-tips';
-import { newTipButton, openTipsScreen, shownText, storedIndex, watchPage } from './app';
+import { newTipButton, openTipsScreen, shownText, storedIndex, textAt, watchPage } from './app';
 
 interface Feedback {
   oscillatorsMade: number;
@@ -54,7 +53,7 @@ test('each press sounds one click and asks for one light haptic tap', async ({ p
 
   for (const presses of [1, 2, 3]) {
     await newTipButton(page).click();
-    await expect(shownText(page)).toHaveText(allTips[presses]!.text);
+    await expect(shownText(page)).toHaveText(textAt(presses));
     // The haptics code loads on the first tap, so the tap may follow the click a little later.
     await expect
       .poll(() => feedback(page))
@@ -158,7 +157,7 @@ for (const { name, plant } of faults) {
 
     for (const presses of [1, 2]) {
       await newTipButton(page).click();
-      await expect(shownText(page)).toHaveText(allTips[presses]!.text);
+      await expect(shownText(page)).toHaveText(textAt(presses));
       await expect.poll(() => storedIndex(page)).toBe(String(presses));
       // Both kinds of feedback were tried for this press, and failed.
       await expect.poll(leastTried).toBeGreaterThanOrEqual(presses);

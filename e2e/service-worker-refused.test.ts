@@ -1,6 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { allTips } from '../src/content/all-tips';
-import { newTipButton, openTipsScreen, shownText, storedIndex, watchPage } from './app';
+import { newTipButton, openTipsScreen, shownText, storedIndex, textAt, watchPage } from './app';
 
 type Refusal = 'script fails' | 'register refuses' | 'container throws';
 
@@ -58,7 +57,7 @@ test.describe('when the browser refuses the service worker', () => {
       await openTipsScreen(page);
       await refused;
       await newTipButton(page).click();
-      await expect(shownText(page)).toHaveText(allTips[1]!.text);
+      await expect(shownText(page)).toHaveText(textAt(1));
       await expect.poll(() => storedIndex(page)).toBe('1');
       expect(problems).toEqual(browserReport);
     });

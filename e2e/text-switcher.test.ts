@@ -1,7 +1,6 @@
 import { expect, test, type ElementHandle, type Page } from '@playwright/test';
-import { allTips } from '../src/content/all-tips';
 import type { TextSwitcher } from '../src/ui/text-switcher';
-import { openTipsScreen, shownText } from './app';
+import { openTipsScreen, shownText, textAt } from './app';
 
 /** The new-tip button's own <button> and the card's switcher, to drive within one evaluation. */
 const switcherParts = async (page: Page) => ({
@@ -21,7 +20,7 @@ interface LayerState {
 
 test('a text that is still coming in turns back from where it got to', async ({ page }) => {
   await openTipsScreen(page);
-  await expect(shownText(page)).toHaveText(allTips[0]!.text);
+  await expect(shownText(page)).toHaveText(textAt(0));
 
   const layers = await page.evaluate(
     async ({ button, switcher }) => {
@@ -70,16 +69,12 @@ test('a text that is still coming in turns back from where it got to', async ({ 
     await switcherParts(page),
   );
 
-  expect(layers.map((layer) => layer.text)).toEqual([
-    allTips[0]!.text,
-    allTips[1]!.text,
-    allTips[2]!.text,
-  ]);
+  expect(layers.map((layer) => layer.text)).toEqual([textAt(0), textAt(1), textAt(2)]);
   const [first, turned, newest] = layers as [LayerState, LayerState, LayerState];
   expect(first).toMatchObject({ rate: -1, hidden: 'true' });
   // The turned-back text leaves from where it got to, 100 ms in, not from fully shown.
   expect(turned).toEqual({
-    text: allTips[1]!.text,
+    text: textAt(1),
     hidden: 'true',
     rate: -1,
     time: 100,
@@ -93,7 +88,7 @@ test('a text that is still coming in turns back from where it got to', async ({ 
   expect(
     await page.locator('qb-text-switcher .stack').evaluate((stack) => stack.childNodes.length),
   ).toBe(1);
-  await expect(shownText(page)).toHaveText(allTips[2]!.text);
+  await expect(shownText(page)).toHaveText(textAt(2));
 });
 
 test('the incoming text rises from 6 % of its height below while fading in', async ({ page }) => {
