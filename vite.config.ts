@@ -1,5 +1,5 @@
 import { VitePWA } from 'vite-plugin-pwa';
-import { defineConfig } from 'vitest/config';
+import { defineConfig } from 'vite';
 import { securityPolicy } from './build/content-security-policy-plugin.ts';
 import { designTokens } from './build/design-tokens-plugin.ts';
 import { drawnSplash } from './build/drawn-splash-plugin.ts';
@@ -38,12 +38,5 @@ export default defineConfig({
     assetsInlineLimit: 0,
     // Browsers that run the app know module preloads; the polyfill would fetch().
     modulePreload: { polyfill: false },
-  },
-  test: {
-    include: ['src/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts'],
-    environment: 'node',
-    // The JSON report feeds the closing totals of a CI run, with or without CI set.
-    reporters: ['default', 'json'],
-    outputFile: { json: 'reports/unit.json' },
   },
 });

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import {
   copyButton,
   messageBar,
@@ -10,14 +10,6 @@ import {
   textAt,
   watchPage,
 } from './app';
-
-/** With the clock paused as the bar appears: still there at 999 ms, gone at 1 s. */
-async function expectBarToLastOneSecond(page: Page): Promise<void> {
-  await page.clock.runFor(999);
-  await expect(messageBar(page)).toBeVisible();
-  await page.clock.runFor(1);
-  await expect(messageBar(page)).toHaveCount(0);
-}
 
 test.describe('the tips screen', () => {
   test('a first run shows the Ghafir verse and stores its index, with nothing amiss', async ({
@@ -92,65 +84,16 @@ test.describe('the tips screen', () => {
 test.describe('copying', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
-  test('puts the exact verse on the clipboard and confirms it for one second', async ({ page }) => {
+  test('puts the exact verse on the clipboard and says so in the status region', async ({
+    page,
+  }) => {
     await openTipsScreen(page);
-    await page.clock.pauseAt(new Date(Date.now() + 60_000));
     await copyButton(page).click();
     await expect(messageBar(page)).toHaveText('تم نسخ النص 🎉');
     await expect(page.getByRole('status')).toHaveText('تم نسخ النص 🎉');
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     // String equality is equality code unit by code unit.
     expect(copied).toBe(textAt(0));
-
-    await expectBarToLastOneSecond(page);
-  });
-
-  test('a second copy replaces the bar with a fresh one that lasts its own second', async ({
-    page,
-  }) => {
-    await openTipsScreen(page);
-    await page.clock.pauseAt(new Date(Date.now() + 60_000));
-    await copyButton(page).click();
-    await expect(messageBar(page)).toBeVisible();
-    await page.clock.runFor(600);
-
-    const firstBar = await messageBar(page).elementHandle();
-    await copyButton(page).click();
-    await expect.poll(() => firstBar.evaluate((bar) => bar.isConnected)).toBe(false);
-    await expect(messageBar(page)).toHaveText('تم نسخ النص 🎉');
-
-    await expectBarToLastOneSecond(page);
-  });
-
-  test('copies the text shown at the press even if the entry changes meanwhile', async ({
-    page,
-  }) => {
-    await openTipsScreen(page);
-    // Paused, so the bar stays until the test moves the clock, however slow the machine.
-    await page.clock.pauseAt(new Date(Date.now() + 60_000));
-    await page.evaluate(() => {
-      const write = navigator.clipboard.writeText.bind(navigator.clipboard);
-      navigator.clipboard.writeText = (text) =>
-        new Promise((resolve) => setTimeout(resolve, 50)).then(() => write(text));
-    });
-    await copyButton(page).click();
-    await newTipButton(page).click();
-    await expect(shownText(page)).toHaveText(textAt(1));
-    await page.clock.runFor(50);
-    await expect(messageBar(page)).toBeVisible();
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(textAt(0));
-  });
-
-  test('shows no bar when the clipboard refuses', async ({ page }) => {
-    await openTipsScreen(page);
-    await page.evaluate(() => {
-      navigator.clipboard.writeText = () =>
-        Promise.reject(new DOMException('refused', 'NotAllowedError'));
-    });
-    const failure = page.waitForEvent('pageerror');
-    await copyButton(page).click();
-    await failure;
-    await expect(messageBar(page)).toHaveCount(0);
   });
 });
 

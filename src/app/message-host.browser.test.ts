@@ -1,0 +1,112 @@
+import { html } from 'lit';
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { render } from 'vitest-browser-lit';
+import { copiedMessage } from '../shared/texts';
+import './message-host';
+import type { MessageHostElement } from './message-host';
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function messageHost(): Promise<MessageHostElement> {
+  const { container } = render(html`<qb-message-host></qb-message-host>`);
+  const host = container.querySelector('qb-message-host')!;
+  await host.updateComplete;
+  return host;
+}
+
+const bar = (host: MessageHostElement) =>
+  host.shadowRoot!.querySelector<HTMLElement>('.region .bar');
+
+/**
+ * Waits frame by frame until `condition` holds. (`expect.poll` would move the
+ * fake clock on as it waits.)
+ */
+async function until(condition: () => boolean): Promise<void> {
+  for (let frame = 0; !condition(); frame++) {
+    if (frame === 60) throw new Error(`Still not so after 60 frames: ${String(condition)}`);
+    await new Promise(requestAnimationFrame);
+  }
+}
+
+/** The bar that shows `text`, once it is there, with its way in played to the end. */
+async function barShowing(host: MessageHostElement, text: string): Promise<HTMLElement> {
+  await until(() => bar(host)?.textContent === text);
+  const shown = bar(host)!;
+  for (const animation of shown.getAnimations()) animation.finish();
+  return shown;
+}
+
+/** Plays the bar's way out to its end and waits until the bar has left. */
+async function barGone(leaving: HTMLElement): Promise<void> {
+  for (const animation of leaving.getAnimations()) animation.finish();
+  await until(() => !leaving.isConnected);
+}
+
+/** From the bar's appearance: still there at 999 ms, on its way out at 1 s. */
+async function expectToLastOneSecond(host: MessageHostElement, shown: HTMLElement) {
+  await vi.advanceTimersByTimeAsync(999);
+  expect(shown.isConnected).toBe(true);
+  expect(shown.getAnimations()).toEqual([]);
+  await vi.advanceTimersByTimeAsync(1);
+  await until(() => shown.getAnimations().length > 0);
+  await barGone(shown);
+  expect(bar(host)).toBeNull();
+}
+
+test('the bar reads right to left, whatever the direction of the page around it', async () => {
+  expect(getComputedStyle(document.documentElement).direction).toBe('ltr');
+  const host = await messageHost();
+  host.show(copiedMessage, 60_000);
+  const shown = await barShowing(host, copiedMessage);
+
+  expect(getComputedStyle(shown).direction).toBe('rtl');
+  expect(shown.lang).toBe('ar');
+  // The text starts at the bar's right edge, inside its 16 px padding, and leaves the room on its left.
+  const range = document.createRange();
+  range.selectNodeContents(shown);
+  const text = range.getBoundingClientRect();
+  const box = shown.getBoundingClientRect();
+  expect(box.right - text.right).toBeLessThanOrEqual(16);
+  expect(text.left - box.left).toBeGreaterThan(100);
+});
+
+test('a message lasts one second in a status region that stays in the document', async () => {
+  const host = await messageHost();
+  const region = host.shadowRoot!.querySelector('.region')!;
+  expect(region.getAttribute('role')).toBe('status');
+  expect(region.getAttribute('aria-live')).toBe('polite');
+  expect(region.childElementCount).toBe(0);
+
+  host.show(copiedMessage, 1000);
+  const shown = await barShowing(host, copiedMessage);
+  expect(shown.parentElement).toBe(region);
+  await expectToLastOneSecond(host, shown);
+  expect(host.shadowRoot!.querySelector('.region')).toBe(region);
+});
+
+test('hide then show: the old bar goes first, and the new one lasts its own second', async () => {
+  const host = await messageHost();
+  host.show(copiedMessage, 1000);
+  const first = await barShowing(host, copiedMessage);
+  await vi.advanceTimersByTimeAsync(600);
+
+  host.hide();
+  host.show(copiedMessage, 1000);
+  await barGone(first);
+  const second = await barShowing(host, copiedMessage);
+  expect(second).not.toBe(first);
+  await expectToLastOneSecond(host, second);
+});
+
+test('hiding with no bar showing does nothing, and the next message still shows', async () => {
+  const host = await messageHost();
+  host.hide();
+  host.show(copiedMessage, 1000);
+  await expectToLastOneSecond(host, await barShowing(host, copiedMessage));
+});

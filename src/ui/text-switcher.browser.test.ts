@@ -1,0 +1,127 @@
+import { html } from 'lit';
+import { expect, test } from 'vitest';
+import { render } from 'vitest-browser-lit';
+import './text-switcher';
+import type { TextSwitcher } from './text-switcher';
+
+const texts = ['نص أول', 'نص ثان', 'نص ثالث'] as const;
+
+async function switcherShowing(text: string): Promise<TextSwitcher> {
+  const { container } = render(html`<qb-text-switcher .text=${text}></qb-text-switcher>`);
+  const switcher = container.querySelector('qb-text-switcher')!;
+  await switcher.updateComplete;
+  return switcher;
+}
+
+const layers = (switcher: TextSwitcher) => [
+  ...switcher.shadowRoot!.querySelectorAll<HTMLElement>('.layer'),
+];
+
+const animations = (switcher: TextSwitcher) =>
+  layers(switcher).flatMap((layer) => layer.getAnimations());
+
+/** Switches to `text` and holds every animation where it is, so no reading depends on frames. */
+async function switchAndHold(switcher: TextSwitcher, text: string): Promise<void> {
+  switcher.text = text;
+  await switcher.updateComplete;
+  for (const animation of animations(switcher)) animation.pause();
+  await Promise.all(animations(switcher).map((animation) => animation.ready));
+}
+
+interface LayerState {
+  text: string;
+  hidden: string | null;
+  rate: number | null;
+  time: number | null;
+  opacity: number;
+}
+
+const layerState = (layer: HTMLElement): LayerState => {
+  const animation = layer.getAnimations()[0];
+  return {
+    text: layer.textContent,
+    hidden: layer.getAttribute('aria-hidden'),
+    rate: animation?.playbackRate ?? null,
+    time: animation ? Number(animation.currentTime) : null,
+    opacity: Number(getComputedStyle(layer).opacity),
+  };
+};
+
+test('the first text shows at once, in a live region', async () => {
+  const switcher = await switcherShowing(texts[0]);
+  const [layer, ...more] = layers(switcher);
+  expect(more).toEqual([]);
+  expect(layerState(layer!)).toEqual({
+    text: texts[0],
+    hidden: null,
+    rate: null,
+    time: null,
+    opacity: 1,
+  });
+  expect(layer!.parentElement!.getAttribute('aria-live')).toBe('polite');
+});
+
+test('a text that is still coming in turns back from where it got to', async () => {
+  const switcher = await switcherShowing(texts[0]);
+  await switchAndHold(switcher, texts[1]);
+  // Hold the incoming text at 100 ms of its 280 ms way in, then switch again.
+  layers(switcher).at(-1)!.getAnimations()[0]!.currentTime = 100;
+  await switchAndHold(switcher, texts[2]);
+
+  const [first, turned, newest] = layers(switcher).map(layerState) as [
+    LayerState,
+    LayerState,
+    LayerState,
+  ];
+  expect(first).toMatchObject({ text: texts[0], rate: -1, hidden: 'true' });
+  // The turned-back text leaves from where it got to, 100 ms in, not from fully shown.
+  expect(turned).toMatchObject({ text: texts[1], hidden: 'true', rate: -1, time: 100 });
+  expect(turned.opacity).toBeCloseTo(100 / 280, 2);
+  expect(newest).toMatchObject({ text: texts[2], rate: 1, time: 0, opacity: 0, hidden: null });
+
+  // Every text that has left is dropped once its fade-out has run down, and nothing else is left.
+  for (const animation of animations(switcher)) animation.finish();
+  const stack = switcher.shadowRoot!.querySelector('.stack')!;
+  await expect
+    .poll(() => [...stack.childNodes].map((node) => node.textContent))
+    .toEqual([texts[2]]);
+});
+
+test('the incoming text rises from 6 % of its height below while fading in', async () => {
+  const switcher = await switcherShowing(texts[0]);
+  switcher.text = texts[1];
+  await switcher.updateComplete;
+  const [outgoing, incoming] = layers(switcher) as [HTMLElement, HTMLElement];
+  const sample = (layer: HTMLElement) => {
+    const style = getComputedStyle(layer);
+    return {
+      opacity: Number(style.opacity),
+      shift: new DOMMatrix(style.transform).m42 / layer.offsetHeight,
+    };
+  };
+  const at = (ms: number) => {
+    for (const layer of [outgoing, incoming]) {
+      const animation = layer.getAnimations()[0]!;
+      animation.pause();
+      animation.currentTime = layer === incoming ? ms : 280 - ms;
+    }
+    return { incoming: sample(incoming), outgoing: sample(outgoing) };
+  };
+  // At each time: the incoming and the outgoing text's opacity and shift (in heights).
+  const table = [
+    { ms: 0, incoming: { opacity: 0, shift: 0.06 }, outgoing: { opacity: 1, shift: 0 } },
+    { ms: 140, incoming: { opacity: 0.5, shift: 0.03 }, outgoing: { opacity: 0.5, shift: 0.03 } },
+    { ms: 280, incoming: { opacity: 1, shift: 0 }, outgoing: { opacity: 0, shift: 0.06 } },
+  ];
+  for (const { ms, ...expected } of table) {
+    const actual = at(ms);
+    for (const side of ['incoming', 'outgoing'] as const) {
+      for (const reading of ['opacity', 'shift'] as const) {
+        expect(actual[side][reading], `${side} ${reading} at ${ms} ms`).toBeCloseTo(
+          expected[side][reading],
+          2,
+        );
+      }
+    }
+  }
+});
