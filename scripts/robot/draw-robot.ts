@@ -22,7 +22,7 @@ import {
   svgDocument,
 } from './robot-artwork.ts';
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 const GIF_HEIGHT = 520;
 /** Colours in the GIF's one palette, the transparent entry included. */

@@ -1,6 +1,6 @@
 // Prints the closing line of a CI run, "N passed, N failed", from the JSON
 // reports that Vitest and Playwright write into the given folder, and exits
-// non-zero when anything failed. Usage: tsx scripts/test-totals.ts <folder>
+// non-zero when anything failed. Usage: tsx scripts/ci/test-totals.ts <folder>
 // [failed check]... Each check named after the folder (one that failed outside
 // the two suites) counts as one failure.
 import { existsSync, readFileSync } from 'node:fs';

@@ -4,7 +4,7 @@
 # files must be exactly what `npx cap sync` leaves behind.
 set -euo pipefail
 
-cd "$(dirname "${BASH_SOURCE[0]}")/.."
+cd "$(dirname "${BASH_SOURCE[0]}")/../.."
 
 # Its own build, so the check never syncs a dist/ left by something else.
 if ! npm run build; then

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { robotFrames } from './robot-animation';
 
 // The committed GIF, as `npm run assets` drew it.
-const file = readFileSync(new URL('../assets/images/robot.gif', import.meta.url));
+const file = readFileSync(new URL('../../assets/images/robot.gif', import.meta.url));
 const gif = new GifReader(file);
 const frames = Array.from({ length: gif.numFrames() }, (_, i) => gif.frameInfo(i));
 
