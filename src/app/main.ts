@@ -1,4 +1,4 @@
-import { startUpOver } from '../shared/after-start-up';
+import { startUpDone } from '../shared/after-start-up';
 import { keepTrying } from '../shared/keep-trying';
 import { staticSplashId } from '../shared/static-splash';
 
@@ -10,8 +10,8 @@ import { staticSplashId } from '../shared/static-splash';
  * (the network gone on a first visit), it is fetched again until it does,
  * with the splash on screen meanwhile.
  */
-export function main(): void {
-  const splashDrawn = document.getElementById(staticSplashId) ? startUpOver() : Promise.resolve();
+function main(): void {
+  const splashDrawn = document.getElementById(staticSplashId) ? startUpDone() : Promise.resolve();
   void splashDrawn
     .then(() => keepTrying(() => import('./qumbarel-app'), { network: window }))
     .then(() => document.body.append(document.createElement('qb-app')));

@@ -65,32 +65,32 @@ describe('start-up', () => {
     await expect(moment).resolves.toBe(180.5);
   });
 
-  it('is over once the page has painted and loaded, in either order', async () => {
+  it('is done once the page has painted and loaded, in either order', async () => {
     for (const order of [
       ['paint', 'load'],
       ['load', 'paint'],
     ] as const) {
       const { startUp, paint, load } = await page();
-      const over = startUp.startUpOver();
+      const done = startUp.startUpDone();
       for (const step of order) {
-        expect(await settled(over)).toBe(false);
+        expect(await settled(done)).toBe(false);
         if (step === 'paint') paint([{ name: 'first-contentful-paint', startTime: 100 }]);
         else load();
       }
-      expect(await settled(over)).toBe(true);
+      expect(await settled(done)).toBe(true);
     }
   });
 
-  it('is over a while after the paint should the page not finish loading', async () => {
+  it('is done a while after the paint should the page not finish loading', async () => {
     const { startUp, paint } = await page();
-    const over = startUp.startUpOver();
+    const done = startUp.startUpDone();
     await vi.advanceTimersByTimeAsync(startUp.startUpDeadlineMs * 2);
-    expect(await settled(over)).toBe(false);
+    expect(await settled(done)).toBe(false);
     paint([{ name: 'first-contentful-paint', startTime: 100 }]);
     await vi.advanceTimersByTimeAsync(startUp.startUpDeadlineMs - 1);
-    expect(await settled(over)).toBe(false);
+    expect(await settled(done)).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect(await settled(over)).toBe(true);
+    expect(await settled(done)).toBe(true);
   });
 
   it('takes the first frame after loading for the paint where paints go unreported', async () => {

@@ -33,19 +33,19 @@ const pageLoaded = () =>
   });
 
 /**
- * Resolves once start-up is over: the page has painted and finished loading
+ * Resolves once start-up is done: the page has painted and finished loading
  * (the splash's robot image is in), or, should loading drag on, a few seconds
  * after that paint. Work begun then competes neither with the first paint nor
  * with the splash's image for the network.
  */
-export function startUpOver(): Promise<void> {
+export function startUpDone(): Promise<void> {
   startUp ??= firstContentfulPaint().then(() =>
     Promise.race([pageLoaded(), new Promise<void>((r) => setTimeout(r, startUpDeadlineMs))]),
   );
   return startUp;
 }
 
-/** Runs `work` once start-up is over, in a task of its own. */
+/** Runs `work` once start-up is done, in a task of its own. */
 export function afterStartUp(work: () => void): void {
-  void startUpOver().then(() => setTimeout(work, 0));
+  void startUpDone().then(() => setTimeout(work, 0));
 }
