@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import type { MessageHostElement } from '../src/app/message-host';
+import type { MessageHost } from '../src/app/message-host';
 import {
   animationsDone,
   copyButton,
@@ -37,7 +37,7 @@ async function showMessageBar(page: Page): Promise<void> {
   await openTipsScreen(page);
   await page
     .locator('qb-message-host')
-    .evaluate((host: MessageHostElement, text) => host.show(text, 60_000), copiedMessage);
+    .evaluate((host: MessageHost, text) => host.show(text, 60_000), copiedMessage);
   await expect(messageBar(page)).toHaveText(copiedMessage);
   await animationsDone(messageBar(page));
 }

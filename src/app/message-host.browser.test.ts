@@ -3,7 +3,7 @@ import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { render } from 'vitest-browser-lit';
 import { copiedMessage } from '../shared/texts';
 import './message-host';
-import type { MessageHostElement } from './message-host';
+import type { MessageHost } from './message-host';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -13,15 +13,14 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function messageHost(): Promise<MessageHostElement> {
+async function messageHost(): Promise<MessageHost> {
   const { container } = render(html`<qb-message-host></qb-message-host>`);
   const host = container.querySelector('qb-message-host')!;
   await host.updateComplete;
   return host;
 }
 
-const bar = (host: MessageHostElement) =>
-  host.shadowRoot!.querySelector<HTMLElement>('.region .bar');
+const bar = (host: MessageHost) => host.shadowRoot!.querySelector<HTMLElement>('.region .bar');
 
 /**
  * Waits frame by frame until `condition` holds. (`expect.poll` would move the
@@ -35,7 +34,7 @@ async function until(condition: () => boolean): Promise<void> {
 }
 
 /** The bar that shows `text`, once it is there, with its way in played to the end. */
-async function barShowing(host: MessageHostElement, text: string): Promise<HTMLElement> {
+async function barShowing(host: MessageHost, text: string): Promise<HTMLElement> {
   await until(() => bar(host)?.textContent === text);
   const shown = bar(host)!;
   for (const animation of shown.getAnimations()) animation.finish();
@@ -49,7 +48,7 @@ async function barGone(leaving: HTMLElement): Promise<void> {
 }
 
 /** From the bar's appearance: still there at 999 ms, on its way out at 1 s. */
-async function expectToLastOneSecond(host: MessageHostElement, shown: HTMLElement) {
+async function expectToLastOneSecond(host: MessageHost, shown: HTMLElement) {
   await vi.advanceTimersByTimeAsync(999);
   expect(shown.isConnected).toBe(true);
   expect(shown.getAnimations()).toEqual([]);

@@ -1,7 +1,7 @@
 import { provide } from '@lit/context';
 import { css, html, LitElement, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { messageHostContext, type MessageHost } from '../shared/message-host-context';
+import { messageBarContext, type MessageBar } from '../shared/message-bar-context';
 import { shippedTypeface, typeRole } from '../shared/type-role';
 
 const enterMs = 150;
@@ -13,7 +13,7 @@ const exitMs = 75;
  * each new message is announced.
  */
 @customElement('qb-message-host')
-export class MessageHostElement extends LitElement implements MessageHost {
+export class MessageHost extends LitElement implements MessageBar {
   static override styles = css`
     :host {
       display: block;
@@ -49,8 +49,8 @@ export class MessageHostElement extends LitElement implements MessageHost {
     }
   `;
 
-  @provide({ context: messageHostContext })
-  readonly messageHost: MessageHost = this;
+  @provide({ context: messageBarContext })
+  readonly messageBar: MessageBar = this;
 
   /** The message showing now; empty when there is none. */
   #text = '';
@@ -112,6 +112,6 @@ export class MessageHostElement extends LitElement implements MessageHost {
 
 declare global {
   interface HTMLElementTagNameMap {
-    'qb-message-host': MessageHostElement;
+    'qb-message-host': MessageHost;
   }
 }

@@ -4,7 +4,7 @@ import { leaveAppOnBack } from '../platform/back-button';
 import { enableOfflineUse } from '../platform/offline-support';
 import './message-host';
 import './route-stack';
-import { firstRoute } from './routes';
+import { firstPage } from './routes';
 
 /** The app's root: one message host above the route stack and its first screen. */
 @customElement('qb-app')
@@ -24,7 +24,7 @@ export class QumbarelApp extends LitElement {
 
   override render() {
     return html`<qb-message-host>
-      <qb-route-stack .firstPage=${firstRoute}></qb-route-stack>
+      <qb-route-stack .firstPage=${firstPage}></qb-route-stack>
     </qb-message-host>`;
   }
 }

@@ -1,11 +1,7 @@
 import { provide } from '@lit/context';
 import { css, html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import {
-  routeStackContext,
-  type PageFactory,
-  type RouteStack,
-} from '../shared/route-stack-context';
+import { routerContext, type PageFactory, type Router } from '../shared/router-context';
 
 const transition: KeyframeAnimationOptions = {
   duration: 300,
@@ -17,7 +13,7 @@ const transition: KeyframeAnimationOptions = {
  * it the state of its screen, once the new page has come in.
  */
 @customElement('qb-route-stack')
-export class RouteStackElement extends LitElement implements RouteStack {
+export class RouteStack extends LitElement implements Router {
   static override styles = css`
     :host {
       display: grid;
@@ -31,8 +27,8 @@ export class RouteStackElement extends LitElement implements RouteStack {
 
   @property({ attribute: false }) firstPage: PageFactory | undefined;
 
-  @provide({ context: routeStackContext })
-  readonly routeStack: RouteStack = this;
+  @provide({ context: routerContext })
+  readonly router: Router = this;
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -63,6 +59,6 @@ export class RouteStackElement extends LitElement implements RouteStack {
 
 declare global {
   interface HTMLElementTagNameMap {
-    'qb-route-stack': RouteStackElement;
+    'qb-route-stack': RouteStack;
   }
 }

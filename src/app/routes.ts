@@ -1,5 +1,5 @@
 import '../screens/splash/splash-screen';
-import type { LazyRoute, PageFactory } from '../shared/route-stack-context';
+import type { LazyRoute, PageFactory } from '../shared/router-context';
 
 /** A route loaded once: a load that fails is forgotten, so the next one fetches anew. */
 function lazyRoute(load: () => Promise<PageFactory>): LazyRoute {
@@ -24,7 +24,7 @@ const tipsRoute = lazyRoute(async () => {
 });
 
 /** The first route: the splash, handed the route it gives way to. */
-export const firstRoute: PageFactory = () => {
+export const firstPage: PageFactory = () => {
   const splash = document.createElement('qb-splash-screen');
   splash.next = tipsRoute;
   return splash;

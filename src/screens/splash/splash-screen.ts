@@ -2,7 +2,7 @@ import { ContextConsumer } from '@lit/context';
 import { LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { afterStartUp, firstContentfulPaint } from '../../shared/after-start-up';
-import { routeStackContext, type LazyRoute } from '../../shared/route-stack-context';
+import { routerContext, type LazyRoute } from '../../shared/router-context';
 import { SplashScreenState, handOverMark } from './splash-screen-state';
 import { splashStyles, splashView, takeStaticSplash } from './splash-view';
 
@@ -20,7 +20,7 @@ export class SplashScreen extends LitElement {
 
   readonly #view = takeStaticSplash() ?? splashView();
 
-  readonly #routeStack = new ContextConsumer(this, { context: routeStackContext });
+  readonly #router = new ContextConsumer(this, { context: routerContext });
 
   constructor() {
     super();
@@ -30,7 +30,7 @@ export class SplashScreen extends LitElement {
       loadNextScreen: () => this.#loadNext(),
       handOver: (createPage) => {
         performance.mark(handOverMark);
-        this.#routeStack.value?.replace(createPage);
+        this.#router.value?.replace(createPage);
       },
       network: window,
     });

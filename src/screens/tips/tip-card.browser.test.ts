@@ -2,7 +2,7 @@ import { ContextProvider } from '@lit/context';
 import { html } from 'lit';
 import { expect, test } from 'vitest';
 import { render } from 'vitest-browser-lit';
-import { messageHostContext, type MessageHost } from '../../shared/message-host-context';
+import { messageBarContext, type MessageBar } from '../../shared/message-bar-context';
 import { copiedMessage, copyLabel, tipBadgeLabel } from '../../shared/texts';
 import { deferred } from '../../testing/deferred';
 import './tip-card';
@@ -14,15 +14,15 @@ const verse =
   ' \u0625\u0650\u0646\u0651\u064E \u0671\u0644\u0644\u0651\u064E\u0670\u0647\u064E \u06DD ﴿\u0661﴾\u200F 🤲 ';
 const tip = 'نصيحة قصيرة';
 
-/** The card showing `text`, under a message host that records what it is asked to do. */
+/** The card showing `text`, under a message bar that records what it is asked to do. */
 async function tipCard(text: string) {
   const calls: unknown[][] = [];
-  const host: MessageHost = {
+  const bar: MessageBar = {
     hide: () => calls.push(['hide']),
     show: (message, durationMs) => calls.push(['show', message, durationMs]),
   };
   const container = document.body.appendChild(document.createElement('div'));
-  new ContextProvider(container, { context: messageHostContext, initialValue: host });
+  new ContextProvider(container, { context: messageBarContext, initialValue: bar });
   const screen = render(html`<qb-tip-card .text=${text}></qb-tip-card>`, { container });
   const card = screen.container.querySelector('qb-tip-card')!;
   await card.updateComplete;

@@ -4,7 +4,7 @@ import { ContextConsumer } from '@lit/context';
 import { css, html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { copyText } from '../../platform/clipboard';
-import { messageHostContext } from '../../shared/message-host-context';
+import { messageBarContext } from '../../shared/message-bar-context';
 import { copiedMessage, copyLabel, tipBadgeLabel } from '../../shared/texts';
 import { typeRole } from '../../shared/type-role';
 import { copyIcon, lightbulbIcon } from '../../ui/icons';
@@ -67,15 +67,15 @@ export class TipCard extends LitElement {
 
   @property() text = '';
 
-  readonly #messageHost = new ContextConsumer(this, { context: messageHostContext });
+  readonly #messageBar = new ContextConsumer(this, { context: messageBarContext });
 
-  /** Copies the text shown at the press, then confirms it, if a message host is there. */
+  /** Copies the text shown at the press, then confirms it, if a message bar is there. */
   async #copy(): Promise<void> {
     await copyText(this.text);
-    const host = this.#messageHost.value;
-    if (!host) return;
-    host.hide();
-    host.show(copiedMessage, copiedMessageMs);
+    const bar = this.#messageBar.value;
+    if (!bar) return;
+    bar.hide();
+    bar.show(copiedMessage, copiedMessageMs);
   }
 
   override render() {

@@ -9,9 +9,9 @@ export interface LazyRoute {
 }
 
 /** The app's stack of full-screen pages, as the screens see it. */
-export interface RouteStack {
+export interface Router {
   /** Replaces the current route with the page `createPage` makes, through the page transition. */
   replace(createPage: PageFactory): void;
 }
 
-export const routeStackContext = createContext<RouteStack | undefined>(Symbol('route-stack'));
+export const routerContext = createContext<Router | undefined>(Symbol('router'));
