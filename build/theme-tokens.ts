@@ -10,7 +10,7 @@ import {
 } from '@material/material-color-utilities';
 
 /** The app's green, the seed of the colour scheme. */
-export const seedColor = 0xff4caf50;
+const seedColor = 0xff4caf50;
 /** The dark-green accent of the badge and the credit line. */
 const accentColor = 0xff2e7d32;
 
@@ -89,7 +89,7 @@ export const arabicFontStack = [
 ].join(', ');
 
 /** The shipped text face, then the platforms' own faces for anything it lacks. */
-export const textFontStack = `'${shippedTextFamily}', ${arabicFontStack}`;
+const textFontStack = `'${shippedTextFamily}', ${arabicFontStack}`;
 
 const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 

@@ -17,11 +17,11 @@ export interface Picture {
  * What a viewer does with a frame's rectangle before it draws the next frame:
  * leaves it, clears it to transparent, or puts back what was there before.
  */
-export type Disposal = 'keep' | 'clear' | 'restore';
+type Disposal = 'keep' | 'clear' | 'restore';
 
 const disposalCode: Record<Disposal, number> = { keep: 1, clear: 2, restore: 3 };
 
-export interface PlannedFrame {
+interface PlannedFrame {
   x: number;
   y: number;
   width: number;
@@ -148,7 +148,7 @@ function choose(
  * to draw. The last frame looks ahead to the first, so the loop is right
  * even in a viewer that does not start it on an empty canvas.
  */
-export function planFrames(pictures: readonly Picture[]): PlannedFrame[] {
+function planFrames(pictures: readonly Picture[]): PlannedFrame[] {
   const { width, height } = pictures[0]!;
   let before: Uint8Array = new Uint8Array(width * height);
   return pictures.map(({ pixels }, i) => {
