@@ -8,9 +8,8 @@ const enterMs = 150;
 const exitMs = 75;
 
 /**
- * The app's message host: a Material 3 snackbar over its slotted content.
- * The bar sits inside a status live region that stays in the document, so
- * each new message is announced.
+ * A Material 3 snackbar over the slotted content, inside a status region that
+ * stays in the document so that each new message is announced.
  */
 @customElement('qb-message-host')
 export class MessageHost extends LitElement implements MessageBar {

@@ -26,11 +26,8 @@ interface ShownText {
 }
 
 /**
- * Switches between texts: the outgoing and the incoming text lie centred on
- * top of each other, the newest drawn over the rest, while one fades and slides
- * out and the other in. A text that leaves mid-way turns back from where it is.
- * Each text is a layer element of its own, created when the text arrives and
- * removed when its fade-out has run down.
+ * Cross-fades between texts stacked in one grid cell, each a layer of its own
+ * that is removed once it has faded out. A text that leaves mid-way turns back.
  */
 @customElement('qb-text-switcher')
 export class TextSwitcher extends LitElement {
@@ -69,11 +66,8 @@ export class TextSwitcher extends LitElement {
   }
 
   /**
-   * The way out is the way in played backwards, from the point it has reached,
-   * so a text still coming in turns back at the same speed. A reversed
-   * animation ends at time 0; it also reports a finish when the way in
-   * completes just before the reversal takes effect, so only a finish at
-   * time 0 removes the layer.
+   * The way out is the way in played backwards from where it got to. A finish
+   * reported just before the reversal takes effect is not the end: only time 0 is.
    */
   #leave({ layer, entrance }: ShownText): void {
     layer.setAttribute('aria-hidden', 'true');

@@ -19,12 +19,9 @@ export interface SplashScreenOptions<Next = unknown> {
 }
 
 /**
- * The splash screen's state: ten seconds after the splash is first drawn it
- * hands over to the next screen, if the splash is still part of the UI then.
- * The ten seconds count from that first paint however late the state itself
- * starts, and the timer is never cancelled: neither hiding the page nor
- * leaving the app delays it. Should the next screen's code not load then, it
- * keeps trying while the splash is in the UI, and hands over once it arrives.
+ * Ten seconds after the splash's first paint, however late this starts and even
+ * with the page hidden, hands over to the next screen if the splash is still in
+ * the UI; code not loaded by then is fetched again until it arrives.
  */
 export class SplashScreenState<Next = unknown> implements ReactiveController {
   #started = false;
