@@ -1,9 +1,10 @@
-import { unsafeCSS } from 'lit';
+import { html, nothing, svg, unsafeCSS } from 'lit';
+import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import { describe, expect, it } from 'vitest';
 import * as view from '../src/screens/splash/splash-view';
 import { staticSplashId } from '../src/shared/static-splash';
 import { appTitle, developerCredit, splashDescription } from '../src/shared/texts';
-import { pageScopedCss, renderStaticSplash } from './static-splash';
+import { pageScopedCss, renderStaticSplash, viewHtml } from './static-splash';
 
 describe('the page’s own copy of the splash', () => {
   const copy = renderStaticSplash(view);
@@ -35,4 +36,31 @@ describe('the page’s own copy of the splash', () => {
       expect(() => pageScopedCss([style])).toThrow(`its CSS uses ${selector.split('(')[0]}`);
     },
   );
+});
+
+describe('viewHtml', () => {
+  // A table of one-line templates: formatting them would change what they hold.
+  // prettier-ignore
+  it.each([
+    ['text', html`<p>${'نص'} ${3}</p>`, '<p>نص 3</p>'],
+    ['nested templates', html`<div>${html`<b>${'x'}</b>`}</div>`, '<div><b>x</b></div>'],
+    ['lists', html`<ul>${['a', html`<li>b</li>`]}</ul>`, '<ul>a<li>b</li></ul>'],
+    ['escaped text', html`<p>${'<b> & "q"'}</p>`, '<p>&lt;b&gt; &amp; &quot;q&quot;</p>'],
+    ['unquoted attributes', html`<img src=${'/a b.gif'} alt="" />`, '<img src="/a b.gif" alt="" />'],
+    ['quoted attributes', html`<p class="x ${'y"z'}">t</p>`, '<p class="x y&quot;z">t</p>'],
+    ['an attribute after text with = in it', html`<p>a=b</p><i id=${'n'}></i>`, '<p>a=b</p><i id="n"></i>'],
+    ['svg', svg`<path d=${'M0 0'}></path>`, '<path d="M0 0"></path>'],
+  ])('writes %s with no markers', (_, template, expected) => {
+    expect(viewHtml(template)).toBe(expected);
+  });
+
+  it.each([
+    ['a boolean binding', html`<p ?hidden=${true}></p>`],
+    ['an event binding', html`<p @click=${() => undefined}></p>`],
+    ['a directive', html`<p>${unsafeHTML('<b></b>')}</p>`],
+    ['nothing', html`<p>${nothing}</p>`],
+    ['undefined', html`<p>${undefined}</p>`],
+  ])('refuses %s, which the adopted nodes would never get', (_, template) => {
+    expect(() => viewHtml(template)).toThrow(TypeError);
+  });
 });

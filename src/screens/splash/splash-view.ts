@@ -6,10 +6,13 @@ import { robotImage, robotImageStyles } from '../../ui/robot-image';
 import { screenFrame, screenFrameStyles } from '../../ui/screen-frame';
 
 /**
- * The splash's view, made of constants only: the app's name, what it does, the
- * robot and the credit line. The splash screen renders it, and the build writes
- * the very same view and styles into the page as plain HTML, so that the page
- * draws the splash before any script runs.
+ * The splash's view: the app's name, what it does, the robot and the credit
+ * line. The splash screen renders it, and the build writes it into the page as
+ * plain HTML (Lit's server renderer, build/static-splash.ts), so that the page
+ * draws the splash before any script runs; the screen then adopts those nodes.
+ * Adopted nodes are never bound, so the view holds text, numbers and templates
+ * only: the build refuses listeners, booleans and directives, and a `.property`
+ * binding would be lost without a word.
  */
 export function splashView() {
   const [first, second] = splashDescription;
@@ -23,7 +26,13 @@ export function splashView() {
   `);
 }
 
-/** The splash's styles, written for its shadow root (`:host` is the splash screen). */
+/**
+ * The splash's styles, written for its shadow root (`:host` is the splash
+ * screen). The page draws its copy without a shadow root (declarative shadow
+ * DOM is too new for the oldest web views the shell accepts): `:host` becomes
+ * the copy's element, every other rule applies to the whole page, and the build
+ * refuses `:host(…)`, `:host-context`, `::slotted` and `::part`.
+ */
 export const splashStyles = [
   screenFrameStyles,
   robotImageStyles,
