@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { catalogueDigest, pinCommand, pinnedDigest } from '../../scripts/catalogue-pin.ts';
+import {
+  catalogueDigest,
+  pinCommand,
+  pinnedDigest,
+} from '../../scripts/catalogue/catalogue-pin.ts';
 import { allTips } from './all-tips';
 import type { Tip } from './tip';
 

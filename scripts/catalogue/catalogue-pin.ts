@@ -4,12 +4,12 @@
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
-import { allTips } from '../src/content/all-tips.ts';
-import type { Tip } from '../src/content/tip.ts';
+import { allTips } from '../../src/content/all-tips.ts';
+import type { Tip } from '../../src/content/tip.ts';
 
 export const pinCommand = 'npm run catalogue:pin';
 
-const pinFile = new URL('../src/content/all-tips.sha256', import.meta.url);
+const pinFile = new URL('../../src/content/all-tips.sha256', import.meta.url);
 
 /** SHA-256 in hex of the entries as a JSON array of [kind, text] pairs. */
 export const catalogueDigest = (tips: readonly Tip[]): string =>
