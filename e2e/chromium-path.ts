@@ -10,13 +10,21 @@ const isExecutable = (file: string) => {
   }
 };
 
-/** The Chromium to test with: `CHROMIUM_PATH` if set, otherwise the first one on PATH. */
+// Debian's binary: the `chromium` on PATH is a launcher script that adds the
+// system's default flags and prints a stray shell error.
+const debianChromium = '/usr/lib/chromium/chromium';
+
+/**
+ * The Chromium to test with: `CHROMIUM_PATH` if set, otherwise Debian's
+ * binary, otherwise the first one on PATH.
+ */
 export function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) {
     if (isExecutable(configured)) return configured;
     throw new Error(`CHROMIUM_PATH is set to ${configured}, which is not an executable file.`);
   }
+  if (isExecutable(debianChromium)) return debianChromium;
   const dirs = (process.env.PATH ?? '').split(delimiter).filter(Boolean);
   for (const name of ['chromium', 'chromium-browser']) {
     const found = dirs.map((dir) => join(dir, name)).find(isExecutable);
