@@ -1,0 +1,41 @@
+import { html } from 'lit';
+import { expect, test } from 'vitest';
+import { render } from 'vitest-browser-lit';
+import './route-stack';
+
+const page = (name: string) => () => {
+  const element = document.createElement('section');
+  element.textContent = name;
+  return element;
+};
+
+const pages = (stack: Element) =>
+  [...stack.children].map((child) => ({
+    name: child.textContent,
+    inert: (child as HTMLElement).inert,
+  }));
+
+test('shows its first page once, however often it is connected', async () => {
+  const { container } = render(html`<qb-route-stack .firstPage=${page('first')}></qb-route-stack>`);
+  const stack = container.querySelector('qb-route-stack')!;
+  await stack.updateComplete;
+  container.append(stack);
+  expect(pages(stack)).toEqual([{ name: 'first', inert: false }]);
+});
+
+test('a replaced page is out of reach while it fades, and leaves once the new one is in', async () => {
+  const { container } = render(html`<qb-route-stack .firstPage=${page('first')}></qb-route-stack>`);
+  const stack = container.querySelector('qb-route-stack')!;
+  await stack.updateComplete;
+
+  stack.replace(page('next'));
+  expect(pages(stack)).toEqual([
+    { name: 'first', inert: true },
+    { name: 'next', inert: false },
+  ]);
+
+  const entering = stack.lastElementChild!.getAnimations();
+  expect(entering).toHaveLength(1);
+  entering[0]!.finish();
+  await expect.poll(() => pages(stack)).toEqual([{ name: 'next', inert: false }]);
+});
