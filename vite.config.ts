@@ -1,5 +1,5 @@
-import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { securityPolicy } from './build/content-security-policy-plugin.ts';
 import { designTokens } from './build/design-tokens-plugin.ts';
 import { drawnSplash } from './build/drawn-splash-plugin.ts';
@@ -20,15 +20,12 @@ export default defineConfig({
       manifest: webManifest(),
       workbox: {
         globPatterns: ['**/*.{js,css,html,gif,png,webmanifest,woff2}'],
-        // The first worker takes the open page at once, so it works offline from the
-        // first visit. An update waits until the app is closed: a running page still
-        // loads code of its own build on demand, which the new worker no longer holds.
+        // A first visit works offline at once; an update waits until the app is closed,
+        // since a running page still loads code of its own build.
         clientsClaim: true,
         cleanupOutdatedCaches: true,
-        // No fallback page for navigations: the precache already answers the app's
-        // own page, its folder and index.html, resolved against the worker's own
-        // address and so under any base path; any other path of the origin is
-        // left to the server, rather than answered with this app's HTML.
+        // The precache answers the app's own page under any base path; other paths
+        // of the origin are left to the server.
         navigateFallback: null,
       },
     }),
