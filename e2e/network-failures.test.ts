@@ -66,20 +66,18 @@ test.describe('after start-up', () => {
     return [...scripts];
   }
 
-  /** Counts the page's reads of its local storage. */
-  async function countStorageReads(page: Page): Promise<() => Promise<number>> {
+  /** Counts the page's writes to its local storage. */
+  async function countStorageWrites(page: Page): Promise<() => Promise<number>> {
     await page.addInitScript(() => {
-      const { get } = Object.getOwnPropertyDescriptor(window, 'localStorage')!;
-      Object.defineProperty(window, 'localStorage', {
-        get() {
-          const counted = window as unknown as { storageReads?: number };
-          counted.storageReads = (counted.storageReads ?? 0) + 1;
-          return get!.call(window) as Storage;
-        },
-      });
+      const { setItem } = Storage.prototype;
+      Storage.prototype.setItem = function (key, value) {
+        const counted = window as unknown as { storageWrites?: number };
+        counted.storageWrites = (counted.storageWrites ?? 0) + 1;
+        setItem.call(this, key, value);
+      };
     });
     return () =>
-      page.evaluate(() => (window as unknown as { storageReads?: number }).storageReads ?? 0);
+      page.evaluate(() => (window as unknown as { storageWrites?: number }).storageWrites ?? 0);
   }
 
   test('the splash fetches all a session needs, so presses and a copy work with the network gone', async ({
@@ -92,14 +90,15 @@ test.describe('after start-up', () => {
     page.on('requestfailed', (request) => problems.push(`failed: ${request.url()}`));
     const fetched = new Set<string>();
     page.on('requestfinished', (request) => fetched.add(pathOf(request.url())));
-    const storageReads = await countStorageReads(page);
+    const storageWrites = await countStorageWrites(page);
 
     await page.clock.install();
     await page.goto('/');
     await expect(page.locator('qb-splash-screen')).toBeVisible();
     await expect.poll(() => needed.filter((path) => !fetched.has(path))).toEqual([]);
-    // Fetching the code opened no store and wrote nothing.
-    expect(await storageReads()).toBe(0);
+    // The splash opens the store, so that the tips screen's first frame shows the
+    // launch's entry, but it writes nothing.
+    expect(await storageWrites()).toBe(0);
     await page.clock.fastForward(handOverMs);
     await expect(page.locator('qb-tips-screen')).toBeVisible();
     await expect.poll(() => storedIndex(page)).toBe('0');

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import {
+  animationsDone,
   copyButton,
   messageBar,
   newTipButton,
@@ -48,6 +49,45 @@ test.describe('the tips screen', () => {
     await page.clock.fastForward(10_000);
     await expect(shownText(page)).toHaveText(textAt(43));
     await expect.poll(() => storedIndex(page)).toBe('43');
+  });
+
+  test('the first frame already shows the launch entry: no entry 0 before it, no fade, no jump', async ({
+    page,
+  }) => {
+    await seedStoredIndex(page, '40');
+    // Every text the card's switcher ever lays out, in order.
+    await page.addInitScript(() => {
+      const laidOut: string[] = [];
+      Object.assign(window, { laidOut });
+      const append = Element.prototype.append;
+      Element.prototype.append = function (...nodes) {
+        for (const node of nodes) {
+          if (node instanceof HTMLElement && node.className === 'layer') {
+            laidOut.push(node.textContent);
+          }
+        }
+        append.apply(this, nodes);
+      };
+    });
+    await openTipsScreen(page);
+    const card = page.locator('qb-tip-card .card');
+    const heightAtHandOver = (await card.boundingBox())!.height;
+
+    await expect(shownText(page)).toHaveText(textAt(41));
+    expect(await page.evaluate(() => (window as unknown as { laidOut: string[] }).laidOut)).toEqual(
+      [textAt(41)],
+    );
+    const layers = page.locator('qb-text-switcher .layer');
+    await expect(layers).toHaveCount(1);
+    expect(await layers.evaluate((layer) => layer.getAnimations().length)).toBe(0);
+    await animationsDone(page.locator('qb-tips-screen'));
+    expect((await card.boundingBox())!.height).toBe(heightAtHandOver);
+    await expect.poll(() => storedIndex(page)).toBe('41');
+
+    // A press still switches with its animation.
+    await newTipButton(page).click();
+    await expect(shownText(page)).toHaveText(textAt(42));
+    expect(await shownText(page).evaluate((layer) => layer.getAnimations().length)).toBe(1);
   });
 
   test('442 presses come back to the entry shown before them', async ({ page }) => {

@@ -21,7 +21,7 @@ const playEntrance = (layer: HTMLElement): Animation =>
 interface ShownText {
   text: string;
   layer: HTMLElement;
-  /** How the text came in; the first text has none. */
+  /** How the text came in; none for a text that arrived without a transition. */
   entrance: Animation | undefined;
 }
 
@@ -48,21 +48,40 @@ export class TextSwitcher extends LitElement {
     }
   `;
 
+  /** The text to show; an empty one shows nothing. */
   @property() text = '';
+  /** Whether a change of text is animated; without, the new text replaces the old at once. */
+  @property({ type: Boolean }) animated = true;
 
   #shown: ShownText | undefined;
 
   protected override updated(changed: PropertyValues<this>): void {
-    if (!changed.has('text') || this.#shown?.text === this.text) return;
+    if (!changed.has('text') || (this.#shown?.text ?? '') === this.text) return;
+    const previous = this.#shown;
+    const switching = !!previous && this.animated && !!this.text;
+    if (!switching) this.#clear();
+    this.#shown = this.text ? this.#arrive(switching) : undefined;
+    if (switching) this.#leave(previous);
+  }
+
+  #arrive(withEntrance: boolean): ShownText {
     const layer = document.createElement('div');
     layer.className = 'layer';
     layer.textContent = this.text;
-    this.renderRoot.querySelector('.stack')!.append(layer);
+    this.#stack().append(layer);
+    return { text: this.text, layer, entrance: withEntrance ? playEntrance(layer) : undefined };
+  }
 
-    const previous = this.#shown;
-    // The first text appears without a transition.
-    this.#shown = { text: this.text, layer, entrance: previous && playEntrance(layer) };
-    if (previous) this.#leave(previous);
+  /** Drops every text at once, with whatever animation it had. */
+  #clear(): void {
+    for (const layer of this.#stack().querySelectorAll('.layer')) {
+      for (const animation of layer.getAnimations()) animation.cancel();
+      layer.remove();
+    }
+  }
+
+  #stack(): Element {
+    return this.renderRoot.querySelector('.stack')!;
   }
 
   /**

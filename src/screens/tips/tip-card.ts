@@ -65,7 +65,10 @@ export class TipCard extends LitElement {
     }
   `;
 
+  /** The entry's text; empty until the entry is known. */
   @property() text = '';
+  /** Whether a change of text is animated. */
+  @property({ type: Boolean }) animated = true;
 
   readonly #messageBar = new ContextConsumer(this, { context: messageBarContext });
 
@@ -81,7 +84,7 @@ export class TipCard extends LitElement {
   override render() {
     return html`<div class="card">
       <div class="badge"><md-icon>${lightbulbIcon}</md-icon><span>${tipBadgeLabel}</span></div>
-      <qb-text-switcher .text=${this.text}></qb-text-switcher>
+      <qb-text-switcher .text=${this.text} .animated=${this.animated}></qb-text-switcher>
       <div class="actions">
         <md-text-button has-icon @click=${() => this.#copy()}>
           <md-icon slot="icon">${copyIcon}</md-icon>${copyLabel}

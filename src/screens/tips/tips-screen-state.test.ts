@@ -51,16 +51,22 @@ function setUp() {
 }
 
 describe('TipsScreenState', () => {
-  it('shows entry 0 until the launch has loaded, then the entry after the stored one', async () => {
+  it('shows no entry until the launch has loaded, then the entry after the stored one, unanimated', async () => {
     const { backend, host, state } = setUp();
     state.hostConnected();
-    expect(state.tipIndex).toBe(0);
+    expect(state.tipIndex).toBeUndefined();
 
     backend.finishLoad({ [lastTipIndexKey]: '40' });
     await settle();
     expect(state.tipIndex).toBe(41);
+    expect(state.changedByPress).toBe(false);
     expect(host.requestUpdate).toHaveBeenCalled();
     expect(backend.writtenValues).toEqual(['41']);
+
+    void state.nextTip();
+    await settle();
+    expect(state.tipIndex).toBe(42);
+    expect(state.changedByPress).toBe(true);
   });
 
   it('starts the launch once, however often the screen connects', () => {
@@ -264,7 +270,7 @@ describe('TipsScreenState', () => {
     const press = state.nextTip();
     backend.loads[0]!.reject(new Error('unavailable'));
     await expect(press).rejects.toThrow('unavailable');
-    expect(state.tipIndex).toBe(0);
+    expect(state.tipIndex).toBeUndefined();
     expect(services.playClick).not.toHaveBeenCalled();
     expect(services.hapticTap).not.toHaveBeenCalled();
     expect(backend.writes).toHaveLength(0);
@@ -292,7 +298,7 @@ describe('TipsScreenState', () => {
     state.hostDisconnected();
     backend.finishLoad({ [lastTipIndexKey]: '40' });
     await settle();
-    expect(state.tipIndex).toBe(0);
+    expect(state.tipIndex).toBeUndefined();
     expect(host.requestUpdate).not.toHaveBeenCalled();
     expect(backend.writes).toHaveLength(0);
   });

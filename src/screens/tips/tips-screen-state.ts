@@ -15,12 +15,16 @@ export interface TipsScreenServices {
  * stored to the preference store. Failures of the store are not caught here:
  * they end the sequence they occur in and reach the unhandled-error log.
  *
+ * No entry is shown until the launch has its index, so the first one drawn is
+ * the launch's own; a launch that fails shows entry 0.
+ *
  * A launch that could not obtain the store leaves its advance to the next
  * press that can: that press opens on the entry after the stored one instead
  * of stepping from entry 0, so a failed load never costs the user's place.
  */
 export class TipsScreenState implements ReactiveController {
-  #tipIndex = 0;
+  #tipIndex: number | undefined;
+  #changedByPress = false;
   #started = false;
   /** The launch failed to obtain the store, and no press has taken its advance yet. */
   #launchAdvanceOwed = false;
@@ -36,9 +40,14 @@ export class TipsScreenState implements ReactiveController {
     host.addController(this);
   }
 
-  /** The position in the catalogue of the entry shown. */
-  get tipIndex(): number {
+  /** The position in the catalogue of the entry shown; none until the launch has its index. */
+  get tipIndex(): number | undefined {
     return this.#tipIndex;
+  }
+
+  /** Whether a press brought the entry shown: only a press's change is animated. */
+  get changedByPress(): boolean {
+    return this.#changedByPress;
   }
 
   hostConnected(): void {
@@ -62,18 +71,25 @@ export class TipsScreenState implements ReactiveController {
       store = await this.#services.obtainStore();
     } catch (error) {
       this.#launchAdvanceOwed = true;
+      this.#showFirstEntry();
       throw error;
     }
-    const next = this.#indexAfterStored(store);
+    let next: number;
+    try {
+      next = this.#indexAfterStored(store);
+    } catch (error) {
+      this.#showFirstEntry();
+      throw error;
+    }
     if (!this.#inUi) return;
-    this.#show(next);
+    this.#show(next, false);
     await store.setInt(lastTipIndexKey, BigInt(next));
   }
 
   async nextTip(): Promise<void> {
     const store = await this.#services.obtainStore();
     const { index, unreadable } = this.#pressTarget(store);
-    this.#show(index);
+    this.#show(index, true);
     this.#services.playClick();
     this.#services.hapticTap();
     await store.setInt(lastTipIndexKey, BigInt(index));
@@ -89,7 +105,7 @@ export class TipsScreenState implements ReactiveController {
    * then steps as any other, and the error is reported once the press is done.
    */
   #pressTarget(store: PreferenceStore): { index: number; unreadable?: { error: unknown } } {
-    const step = nextIndex(this.#tipIndex, this.#tipCount);
+    const step = nextIndex(this.#tipIndex ?? 0, this.#tipCount);
     if (!this.#launchAdvanceOwed) return { index: step };
     this.#launchAdvanceOwed = false;
     try {
@@ -103,8 +119,14 @@ export class TipsScreenState implements ReactiveController {
     return indexAfterStored(store.getInt(lastTipIndexKey), this.#tipCount);
   }
 
-  #show(index: number): void {
+  /** A launch that fails shows the catalogue's first entry. */
+  #showFirstEntry(): void {
+    if (this.#tipIndex === undefined) this.#show(0, false);
+  }
+
+  #show(index: number, byPress: boolean): void {
     this.#tipIndex = index;
+    this.#changedByPress = byPress;
     this.#host.requestUpdate();
   }
 }

@@ -20,12 +20,15 @@ loadTextFont();
  * Readies, while the splash is showing, what the first press and the first copy
  * need: the click sound, and the code of the preference store and of the haptic
  * tap (the clipboard's is part of this screen's own code), so that no later
- * press or copy depends on the network. It opens no store and writes nothing.
+ * press or copy depends on the network. It also opens the store, so that the
+ * screen's first frame already shows the launch's entry; it writes nothing.
  */
 export function prepareFirstUse(): void {
   clickSound.prepare();
   void loadPreferenceStoreCode();
   void loadHapticTapCode();
+  // A failure here costs nothing: the launch obtains the store anew, and reports.
+  obtainPreferenceStore().catch(() => undefined);
 }
 
 /** The working screen: the current entry in its card, the robot and the "new tip" button. */
@@ -99,11 +102,15 @@ export class TipsScreen extends LitElement {
   }
 
   override render() {
+    const tipIndex = this.#state.tipIndex;
     return screenFrame(html`
       <h1 class="screen-title">${appTitle}</h1>
       <div class="content">
         <div class="column">
-          <qb-tip-card .text=${allTips[this.#state.tipIndex]!.text}></qb-tip-card>
+          <qb-tip-card
+            .text=${tipIndex === undefined ? '' : allTips[tipIndex]!.text}
+            .animated=${this.#state.changedByPress}
+          ></qb-tip-card>
           ${robotImage()}
         </div>
       </div>
