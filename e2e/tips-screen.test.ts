@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import {
   animationsDone,
   copyButton,
@@ -121,6 +121,19 @@ test.describe('the tips screen', () => {
   });
 });
 
+/** Records the page's unhandled promise rejections; the returned function reads them. */
+async function watchUnhandledRejections(page: Page) {
+  await page.addInitScript(() => {
+    const reasons: string[] = [];
+    Object.assign(window, { unhandledRejections: reasons });
+    addEventListener('unhandledrejection', (event) => reasons.push(String(event.reason)));
+  });
+  return () =>
+    page.evaluate(
+      () => (window as unknown as { unhandledRejections: string[] }).unhandledRejections,
+    );
+}
+
 test.describe('copying', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
@@ -135,6 +148,59 @@ test.describe('copying', () => {
     // String equality is equality code unit by code unit.
     expect(copied).toBe(textAt(0));
   });
+
+  test('without the clipboard API (plain http), copies through the selection and confirms it', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      // The test reads the clipboard through the API the page no longer sees.
+      Object.assign(window, { testClipboard: navigator.clipboard });
+      Object.defineProperty(navigator, 'clipboard', { value: undefined });
+    });
+    const unhandled = await watchUnhandledRejections(page);
+    await openTipsScreen(page);
+    await page.clock.pauseAt(new Date(Date.now() + 60_000));
+    await copyButton(page).click();
+    await expect(messageBar(page)).toHaveText('تم نسخ النص 🎉');
+    const copied = await page.evaluate(() =>
+      (window as unknown as { testClipboard: Clipboard }).testClipboard.readText(),
+    );
+    expect(copied).toBe(textAt(0));
+    // The hidden field is gone and the focus is back on the copy button.
+    await expect(page.locator('textarea')).toHaveCount(0);
+    await expect(copyButton(page)).toBeFocused();
+    expect(await unhandled()).toEqual([]);
+  });
+
+  for (const [refusal, refuse] of [
+    [
+      'the clipboard API refuses',
+      () => {
+        navigator.clipboard.writeText = () =>
+          Promise.reject(new DOMException('refused', 'NotAllowedError'));
+      },
+    ],
+    [
+      'the copy through the selection is refused',
+      () => {
+        Object.defineProperty(navigator, 'clipboard', { value: undefined });
+        Object.assign(document, { execCommand: () => false });
+      },
+    ],
+  ] as const) {
+    test(`when ${refusal}: no bar, the failure logged, no unhandled rejection`, async ({
+      page,
+    }) => {
+      await page.addInitScript(refuse);
+      const unhandled = await watchUnhandledRejections(page);
+      await openTipsScreen(page);
+      const failure = page.waitForEvent('pageerror');
+      await copyButton(page).click();
+      await failure;
+      await expect(messageBar(page)).toHaveCount(0);
+      expect(await unhandled()).toEqual([]);
+    });
+  }
 });
 
 test.describe('with site storage blocked or missing', () => {

@@ -101,26 +101,34 @@ test('copies the text shown at the press, even if the text changes while the cli
   }
 });
 
-test('shows no message when the clipboard refuses, and lets the failure through', async () => {
+test('shows no message when the clipboard refuses, and reports the failure, not as an unhandled rejection', async () => {
   const { calls, copyButton } = await tipCard(verse);
   const write = navigator.clipboard.writeText.bind(navigator.clipboard);
   navigator.clipboard.writeText = () =>
     Promise.reject(new DOMException('refused', 'NotAllowedError'));
-  const failure = new Promise<unknown>((resolve) => {
+  const unhandled: unknown[] = [];
+  const recordUnhandled = (event: PromiseRejectionEvent) => {
+    event.preventDefault();
+    unhandled.push(event.reason);
+  };
+  addEventListener('unhandledrejection', recordUnhandled);
+  const reported = new Promise<unknown>((resolve) => {
     addEventListener(
-      'unhandledrejection',
+      'error',
       (event) => {
         event.preventDefault();
-        resolve(event.reason);
+        resolve(event.error);
       },
       { once: true },
     );
   });
   try {
     await copyButton.click();
-    expect(await failure).toMatchObject({ name: 'NotAllowedError' });
+    expect(await reported).toMatchObject({ name: 'NotAllowedError' });
     expect(calls).toEqual([]);
+    expect(unhandled).toEqual([]);
   } finally {
     navigator.clipboard.writeText = write;
+    removeEventListener('unhandledrejection', recordUnhandled);
   }
 });

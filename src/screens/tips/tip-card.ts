@@ -81,12 +81,15 @@ export class TipCard extends LitElement {
     bar.show(copiedMessage, copiedMessageMs);
   }
 
+  // A refused copy shows nothing; it is logged, not left as an unhandled rejection.
+  readonly #onCopyPress = () => void this.#copy().catch(reportError);
+
   override render() {
     return html`<div class="card">
       <div class="badge"><md-icon>${lightbulbIcon}</md-icon><span>${tipBadgeLabel}</span></div>
       <qb-text-switcher .text=${this.text} .animated=${this.animated}></qb-text-switcher>
       <div class="actions">
-        <md-text-button has-icon @click=${() => this.#copy()}>
+        <md-text-button has-icon @click=${this.#onCopyPress}>
           <md-icon slot="icon">${copyIcon}</md-icon>${copyLabel}
         </md-text-button>
       </div>
