@@ -23,8 +23,8 @@ test('a launch that cannot load the store’s code leaves the saved place to the
   page,
 }) => {
   await seedStoredIndex(page, '40');
-  // The web store's code, found by the storage prefix only it uses.
-  const storeCode = builtScriptHolding('CapacitorStorage');
+  // The web store's code, found by a method only it has.
+  const storeCode = builtScriptHolding('removeOld');
   let failing = true;
   await page.route(`**/assets/${storeCode}`, (route) =>
     failing ? route.abort() : route.continue(),

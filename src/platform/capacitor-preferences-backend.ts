@@ -12,6 +12,9 @@ const isStorageBlocked = (error: unknown) =>
 const isWebStorageMissing = () =>
   Capacitor.getPlatform() === 'web' && (window.localStorage as Storage | null | undefined) == null;
 
+// Where the web store keeps a key in local storage: "CapacitorStorage.<key>".
+const webKeyPrefix = 'CapacitorStorage.';
+
 async function readAll(): Promise<Map<string, string>> {
   const { keys } = await Preferences.keys();
   const values = new Map<string, string>();
@@ -39,6 +42,16 @@ export const capacitorPreferencesBackend: PreferencesBackend = {
   },
   async write(key, value) {
     await Preferences.set({ key, value });
+  },
+  watch(listener) {
+    if (Capacitor.getPlatform() !== 'web') return;
+    addEventListener('storage', (event) => {
+      if (!event.key?.startsWith(webKeyPrefix)) return;
+      // The value now, not the event's: when two tabs write at once, every tab
+      // then settles on the one value that was written last.
+      const value = event.storageArea?.getItem(event.key) ?? undefined;
+      listener(event.key.slice(webKeyPrefix.length), value);
+    });
   },
 };
 

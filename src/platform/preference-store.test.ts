@@ -96,3 +96,25 @@ describe('createStoreProvider', () => {
     expect(loadAll).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('a change made by another instance of the app', () => {
+  it('updates the value and tells the listeners of that key only', () => {
+    let changeElsewhere!: (key: string, value: string | undefined) => void;
+    const backend: PreferencesBackend = {
+      loadAll: vi.fn(),
+      write: vi.fn(),
+      watch: (listener) => (changeElsewhere = listener),
+    };
+    const store = new PreferenceStore(backend, new Map([['k', '3']]));
+    const onK = vi.fn(() => store.getInt('k'));
+    const onOther = vi.fn();
+    store.onChangeElsewhere('k', onK);
+    store.onChangeElsewhere('other', onOther);
+
+    changeElsewhere('k', '16');
+    expect(onK).toHaveReturnedWith(16n);
+    changeElsewhere('k', undefined);
+    expect(onK).toHaveLastReturnedWith(undefined);
+    expect(onOther).not.toHaveBeenCalled();
+  });
+});

@@ -6,6 +6,11 @@ export interface PreferencesBackend {
   /** Every persisted key with its raw value. */
   loadAll(): Promise<Map<string, string>>;
   write(key: string, value: string): Promise<void>;
+  /**
+   * Calls `listener` whenever another instance of the app (another tab)
+   * changes a key, with the value the key holds now (`undefined` once removed).
+   */
+  watch?(listener: (key: string, value: string | undefined) => void): void;
 }
 
 const int64Min = -(2n ** 63n);
@@ -27,10 +32,23 @@ function parseInt64(key: string, raw: string): bigint {
 export class PreferenceStore {
   readonly #values: Map<string, string>;
   readonly #backend: PreferencesBackend;
+  readonly #listeners = new Map<string, (() => void)[]>();
 
   constructor(backend: PreferencesBackend, values: Map<string, string>) {
     this.#backend = backend;
     this.#values = values;
+    backend.watch?.((key, value) => this.#changedElsewhere(key, value));
+  }
+
+  /** Calls `listener` after another instance of the app has changed the value under `key`. */
+  onChangeElsewhere(key: string, listener: () => void): void {
+    this.#listeners.set(key, [...(this.#listeners.get(key) ?? []), listener]);
+  }
+
+  #changedElsewhere(key: string, value: string | undefined): void {
+    if (value === undefined) this.#values.delete(key);
+    else this.#values.set(key, value);
+    for (const listener of this.#listeners.get(key) ?? []) listener();
   }
 
   /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { indexAfterStored, nextIndex } from './tip-index';
+import { indexAfterStored, indexOfStored, nextIndex } from './tip-index';
 
 const count = 442;
 
@@ -25,5 +25,17 @@ describe('the index after a press', () => {
     [441, 0],
   ])('after %i comes %i', (index, expected) => {
     expect(nextIndex(index, count)).toBe(expected);
+  });
+});
+
+describe('the index a stored value names', () => {
+  it.each([
+    [16n, 16],
+    [441n, 441],
+    [442n, 0],
+    [-1n, 441],
+    [2n ** 63n - 1n, 59],
+  ])('%s names %i', (stored, expected) => {
+    expect(indexOfStored(stored, count)).toBe(expected);
   });
 });

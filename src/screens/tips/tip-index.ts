@@ -12,6 +12,11 @@ export function indexAfterStored(stored: bigint | undefined, count: number): num
   return remainder(BigInt.asIntN(64, (stored ?? -1n) + 1n), count);
 }
 
+/** The index `stored` names, brought into the catalogue's range. */
+export function indexOfStored(stored: bigint, count: number): number {
+  return remainder(stored, count);
+}
+
 /** The index after `index`, wrapping after the last entry. */
 export function nextIndex(index: number, count: number): number {
   return (index + 1) % count;

@@ -27,6 +27,18 @@ class ControlledBackend implements PreferencesBackend {
     return done.promise.then(() => void this.persisted.set(key, value));
   }
 
+  #watcher: ((key: string, value: string | undefined) => void) | undefined;
+
+  watch(listener: (key: string, value: string | undefined) => void) {
+    this.#watcher = listener;
+  }
+
+  /** Another tab stores `value`. */
+  changeElsewhere(value: string) {
+    this.persisted.set(lastTipIndexKey, value);
+    this.#watcher?.(lastTipIndexKey, value);
+  }
+
   get writtenValues() {
     return this.writes.map((w) => w.value);
   }
@@ -315,5 +327,48 @@ describe('TipsScreenState', () => {
       backend.writes[0]!.done.resolve();
       await settle();
     }
+  });
+
+  describe('another tab', () => {
+    async function launched(stored: string) {
+      const set = setUp();
+      set.state.hostConnected();
+      set.backend.finishLoad({ [lastTipIndexKey]: stored });
+      await settle();
+      set.backend.writes.forEach((w) => w.done.resolve());
+      return set;
+    }
+
+    it('moves this tab to the place it stored, unanimated, and a press steps on from there', async () => {
+      const { backend, services, state } = await launched('10');
+      backend.changeElsewhere('16');
+      expect(state.tipIndex).toBe(16);
+      expect(state.changedByPress).toBe(false);
+      expect(services.playClick).not.toHaveBeenCalled();
+      expect(backend.writtenValues).toEqual(['11']);
+
+      void state.nextTip();
+      await settle();
+      expect(state.tipIndex).toBe(17);
+      expect(backend.writtenValues).toEqual(['11', '17']);
+    });
+
+    it.each([
+      ['a value that is no integer', 'banana'],
+      ['a value out of the 64-bit range', '9223372036854775808'],
+    ])('storing %s leaves this tab where it is', async (_, raw) => {
+      const { backend, host, state } = await launched('10');
+      host.requestUpdate.mockClear();
+      backend.changeElsewhere(raw);
+      expect(state.tipIndex).toBe(11);
+      expect(host.requestUpdate).not.toHaveBeenCalled();
+    });
+
+    it('is no longer followed once the screen has left', async () => {
+      const { backend, state } = await launched('10');
+      state.hostDisconnected();
+      backend.changeElsewhere('16');
+      expect(state.tipIndex).toBe(11);
+    });
   });
 });

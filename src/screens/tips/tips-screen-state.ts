@@ -1,6 +1,6 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import type { PreferenceStore } from '../../platform/preference-store';
-import { indexAfterStored, nextIndex } from './tip-index';
+import { indexAfterStored, indexOfStored, nextIndex } from './tip-index';
 
 export const lastTipIndexKey = 'last_tip_index';
 
@@ -21,11 +21,15 @@ export interface TipsScreenServices {
  * A launch that could not obtain the store leaves its advance to the next
  * press that can: that press opens on the entry after the stored one instead
  * of stepping from entry 0, so a failed load never costs the user's place.
+ *
+ * Another tab's press moves this tab to the place it stored, without an
+ * animation, so that a press in either tab steps on from the newest place.
  */
 export class TipsScreenState implements ReactiveController {
   #tipIndex: number | undefined;
   #changedByPress = false;
   #started = false;
+  #following = false;
   /** The launch failed to obtain the store, and no press has taken its advance yet. */
   #launchAdvanceOwed = false;
   #inUi = false;
@@ -74,6 +78,7 @@ export class TipsScreenState implements ReactiveController {
       this.#showFirstEntry();
       throw error;
     }
+    this.#follow(store);
     let next: number;
     try {
       next = this.#indexAfterStored(store);
@@ -88,6 +93,7 @@ export class TipsScreenState implements ReactiveController {
 
   async nextTip(): Promise<void> {
     const store = await this.#services.obtainStore();
+    this.#follow(store);
     const { index, unreadable } = this.#pressTarget(store);
     this.#show(index, true);
     this.#services.playClick();
@@ -113,6 +119,29 @@ export class TipsScreenState implements ReactiveController {
     } catch (error) {
       return { index: step, unreadable: { error } };
     }
+  }
+
+  #follow(store: PreferenceStore): void {
+    if (this.#following) return;
+    this.#following = true;
+    store.onChangeElsewhere(lastTipIndexKey, () => this.#showStoredElsewhere(store));
+  }
+
+  /**
+   * Shows the place another tab stored. A value that is no integer (no tab of
+   * the app writes one) is left for this tab's next press to write over.
+   */
+  #showStoredElsewhere(store: PreferenceStore): void {
+    if (!this.#inUi) return;
+    let stored: bigint | undefined;
+    try {
+      stored = store.getInt(lastTipIndexKey);
+    } catch {
+      return;
+    }
+    if (stored === undefined) return;
+    const index = indexOfStored(stored, this.#tipCount);
+    if (index !== this.#tipIndex) this.#show(index, false);
   }
 
   #indexAfterStored(store: PreferenceStore): number {
