@@ -27,6 +27,19 @@ export default defineConfig({
         // The precache answers the app's own page under any base path; other paths
         // of the origin are left to the server.
         navigateFallback: null,
+        // The precache answers its own files whatever their query, so a link
+        // with one (…/?v=2, …/index.html?utm_source=x) still starts the app
+        // offline. A path it does not hold still goes to the server.
+        ignoreURLParametersMatching: [/.*/],
+        runtimeCaching: [
+          {
+            // A lone "?" holds no parameter to drop, so the precache misses it:
+            // the worker sends such a link on to the same address without it.
+            urlPattern: ({ request, url, sameOrigin }) =>
+              sameOrigin && request.mode === 'navigate' && url.href.endsWith('?'),
+            handler: ({ url }) => Promise.resolve(Response.redirect(url.href.slice(0, -1))),
+          },
+        ],
       },
     }),
   ],

@@ -46,7 +46,7 @@ for (const [where, base] of [
       expect(scope).toBe(site.url);
     });
 
-    test('after one visit the worker leaves other paths to the server, and the app starts offline', async ({
+    test('after one visit the worker leaves other paths to the server, and the app starts offline whatever its query', async ({
       page,
       context,
     }) => {
@@ -54,19 +54,22 @@ for (const [where, base] of [
       await expect(shownText(page)).toHaveText(textAt(0));
       await waitForServiceWorkerControl(page);
 
-      const elsewhere = await page.goto(`${site.url}foo/bar`);
-      expect(elsewhere!.status()).toBe(404);
-      expect(await elsewhere!.text()).toBe('Not found');
+      for (const path of ['foo/bar', 'foo/bar?v=2', 'index.htm?v=2']) {
+        const elsewhere = await page.goto(`${site.url}${path}`);
+        expect(elsewhere!.status()).toBe(404);
+        expect(await elsewhere!.text()).toBe('Not found');
+      }
 
       await context.setOffline(true);
-      for (const [index, start] of [site.url, `${site.url}index.html`].entries()) {
+      const starts = ['', 'index.html', '?foo=1', 'index.html?v=2', '?', '?utm_source=x&fbclid=y'];
+      for (const [index, start] of starts.map((path) => `${site.url}${path}`).entries()) {
         await page.goto(start);
         await page.clock.fastForward(handOverMs);
         await expect(shownText(page)).toHaveText(textAt(index + 1));
       }
       await newTipButton(page).click();
-      await expect(shownText(page)).toHaveText(textAt(3));
-      await expect.poll(() => storedIndex(page)).toBe('3');
+      await expect(shownText(page)).toHaveText(textAt(starts.length + 1));
+      await expect.poll(() => storedIndex(page)).toBe(String(starts.length + 1));
     });
   });
 }
