@@ -171,21 +171,26 @@ function planFrames(pictures: readonly Picture[]): PlannedFrame[] {
 }
 
 /**
- * The GIF of `pictures`, looping forever, each shown for its delay in
- * milliseconds. `palette` is the one global colour table, `0xrrggbb` per
- * entry, its length a power of two.
+ * The GIF of `pictures`, each shown for its delay in milliseconds, looping
+ * forever or played once (a GIF without a loop count stops on its last
+ * frame). `palette` is the one global colour table, `0xrrggbb` per entry, its
+ * length a power of two.
  */
 export function encodeAnimatedGif(
   pictures: readonly Picture[],
   delays: readonly number[],
   palette: readonly number[],
+  plays: 'forever' | 'once' = 'forever',
 ): Uint8Array {
   const { width, height } = pictures[0]!;
   const frames = planFrames(pictures);
   // LZW can grow incompressible data a little; twice the pixels is ample.
   const room = 1024 + 3 * palette.length + frames.reduce((n, f) => n + 2 * f.pixels.length + 64, 0);
   const buffer = new Uint8Array(room);
-  const gif = new GifWriter(buffer, width, height, { palette: [...palette], loop: 0 });
+  const gif = new GifWriter(buffer, width, height, {
+    palette: [...palette],
+    ...(plays === 'forever' ? { loop: 0 } : {}),
+  });
   frames.forEach((frame, i) => {
     gif.addFrame(frame.x, frame.y, frame.width, frame.height, [...frame.pixels], {
       delay: Math.round(delays[i]! / 10),

@@ -1,5 +1,7 @@
 // Draws the قمباريل robot and writes:
 //   assets/images/robot.gif        looping animation (wave, blink, antenna light)
+//   assets/images/robot-once.gif   the same animation, played once
+//   assets/images/robot-still.gif  its first frame alone, for reduced motion
 //   public/icons/icon-*.png        launcher icons for the web manifest
 // Run with `npm run assets`; it needs Debian's gifsicle on the PATH
 // (`apt-get install gifsicle`). Output is deterministic, so re-running it on
@@ -62,16 +64,19 @@ function writeGif(): void {
     robotFrames.map(({ pose }) => svgDocument(artworkWidth, artworkHeight, robot(pose))),
     { height: GIF_HEIGHT, matte: C.matte, flatColors: Object.values(C), paletteSize: PALETTE_SIZE },
   );
-  const gif = encodeAnimatedGif(
-    pictures,
-    robotFrames.map((f) => f.delay),
-    colorTable,
-  );
-  const size = write('assets/images/robot.gif', optimised(gif));
+  const delays = robotFrames.map((f) => f.delay);
+  const gifs: [name: string, gif: Uint8Array][] = [
+    ['robot.gif', encodeAnimatedGif(pictures, delays, colorTable)],
+    ['robot-once.gif', encodeAnimatedGif(pictures, delays, colorTable, 'once')],
+    ['robot-still.gif', encodeAnimatedGif(pictures.slice(0, 1), delays, colorTable, 'once')],
+  ];
   const { width, height } = pictures[0]!;
-  console.log(
-    `robot.gif  ${width}×${height}, ${pictures.length} frames, ${(size / 1024).toFixed(1)} KB (${(gif.length / 1024).toFixed(1)} KB before gifsicle)`,
-  );
+  for (const [name, gif] of gifs) {
+    const size = write(`assets/images/${name}`, optimised(gif));
+    console.log(
+      `${name}  ${width}×${height}, ${(size / 1024).toFixed(1)} KB (${(gif.length / 1024).toFixed(1)} KB before gifsicle)`,
+    );
+  }
 }
 
 // The robot scaled into a square canvas, centred on its visual middle.

@@ -43,3 +43,29 @@ describe('the robot GIF', () => {
     expect(whole).toEqual([]);
   });
 });
+
+describe('the robot played once and the still robot', () => {
+  const read = (name: string) =>
+    new GifReader(readFileSync(new URL(`../../assets/images/${name}`, import.meta.url)));
+  /** Frames 0 to `frame` drawn over each other, as one string to compare in one step. */
+  const pixels = (reader: GifReader, frame: number) => {
+    const canvas = new Uint8Array(reader.width * reader.height * 4);
+    for (let i = 0; i <= frame; i++) reader.decodeAndBlitFrameRGBA(i, canvas);
+    return Buffer.from(canvas).toString('base64');
+  };
+
+  it('the once GIF holds the same frames, without a loop count, so it stops on its last', () => {
+    const once = read('robot-once.gif');
+    expect(once.numFrames()).toBe(gif.numFrames());
+    expect(once.loopCount()).toBeNull();
+    const last = gif.numFrames() - 1;
+    expect(pixels(once, last)).toEqual(pixels(gif, last));
+  });
+
+  it('the still GIF is the first frame alone, pixel for pixel', () => {
+    const still = read('robot-still.gif');
+    expect(still.numFrames()).toBe(1);
+    expect([still.width, still.height]).toEqual([gif.width, gif.height]);
+    expect(pixels(still, 0)).toEqual(pixels(gif, 0));
+  });
+});

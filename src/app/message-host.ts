@@ -2,6 +2,7 @@ import { provide } from '@lit/context';
 import { css, html, LitElement, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { messageBarContext, type MessageBar } from '../shared/message-bar-context';
+import { prefersReducedMotion } from '../shared/reduced-motion';
 import { shippedTypeface, typeRole } from '../shared/type-role';
 
 const enterMs = 150;
@@ -76,7 +77,8 @@ export class MessageHost extends LitElement implements MessageBar {
     this.#setText(text);
     await this.updateComplete;
     this.#bar()?.animate(
-      { opacity: [0, 1], transform: ['scale(0.9)', 'none'] },
+      // With reduced motion the bar only fades in.
+      { opacity: [0, 1], ...(prefersReducedMotion() ? {} : { transform: ['scale(0.9)', 'none'] }) },
       { duration: enterMs, easing: 'cubic-bezier(0.2, 0, 0, 1)' },
     );
     this.#timer = setTimeout(() => this.hide(), durationMs);

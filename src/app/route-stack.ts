@@ -2,6 +2,7 @@ import { provide } from '@lit/context';
 import { css, html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { routerContext, type PageFactory, type Router } from '../shared/router-context';
+import { prefersReducedMotion } from '../shared/reduced-motion';
 
 const transition: KeyframeAnimationOptions = {
   duration: 300,
@@ -39,12 +40,17 @@ export class RouteStack extends LitElement implements Router {
     const leaving = [...this.children].filter((child) => child instanceof HTMLElement);
     const page = createPage();
     this.append(page);
-    const enter = page.animate({ opacity: [0, 1], transform: ['scale(0.92)', 'none'] }, transition);
+    // With reduced motion the pages only fade.
+    const still = prefersReducedMotion();
+    const enter = page.animate(
+      { opacity: [0, 1], ...(still ? {} : { transform: ['scale(0.92)', 'none'] }) },
+      transition,
+    );
     for (const old of leaving) {
       // Out of reach of taps, focus and screen readers while it fades.
       old.inert = true;
       old.animate(
-        { opacity: [1, 0], transform: ['none', 'scale(1.05)'] },
+        { opacity: [1, 0], ...(still ? {} : { transform: ['none', 'scale(1.05)'] }) },
         { ...transition, fill: 'forwards' },
       );
     }

@@ -1,12 +1,22 @@
 import { css, html } from 'lit';
+import robotOnceUrl from '../../assets/images/robot-once.gif';
+import robotStillUrl from '../../assets/images/robot-still.gif';
 import robotUrl from '../../assets/images/robot.gif';
+import { reducedMotionQuery } from '../shared/reduced-motion';
 
 /**
- * The animated robot, decorative, so screen readers skip it. Each screen sets
- * the box's height with `--robot-height`; the width follows the image.
+ * The robot, decorative, so screen readers skip it: animated, looping or
+ * played once, and with reduced motion its first frame, standing still. Each
+ * screen sets the box's height with `--robot-height`; the width follows the
+ * image.
  */
-export const robotImage = () =>
-  html`<div class="robot"><img src=${robotUrl} alt="" draggable="false" /></div>`;
+export const robotImage = (plays: 'forever' | 'once' = 'forever') =>
+  html`<div class="robot">
+    <picture>
+      <source media=${reducedMotionQuery} srcset=${robotStillUrl} />
+      <img src=${plays === 'forever' ? robotUrl : robotOnceUrl} alt="" draggable="false" />
+    </picture>
+  </div>`;
 
 export const robotImageStyles = css`
   .robot {
@@ -14,6 +24,9 @@ export const robotImageStyles = css`
     justify-content: center;
     height: var(--robot-height);
     max-width: 100%;
+  }
+  .robot picture {
+    display: contents;
   }
   .robot img {
     height: 100%;

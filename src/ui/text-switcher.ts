@@ -1,13 +1,12 @@
 import { css, html, LitElement, type PropertyValues } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
+import { prefersReducedMotion } from '../shared/reduced-motion';
 
 const switchDurationMs = 280;
 
-const reducedMotion = () => matchMedia('(prefers-reduced-motion: reduce)').matches;
-
 // Fades in while rising from 6 % of its height below into place.
 const entranceKeyframes = (): Keyframe[] => [
-  { opacity: 0, transform: reducedMotion() ? 'none' : 'translateY(6%)' },
+  { opacity: 0, transform: prefersReducedMotion() ? 'none' : 'translateY(6%)' },
   { opacity: 1, transform: 'none' },
 ];
 

@@ -111,7 +111,7 @@ export class TipsScreen extends LitElement {
             .text=${tipIndex === undefined ? '' : allTips[tipIndex]!.text}
             .animated=${this.#state.changedByPress}
           ></qb-tip-card>
-          ${robotImage()}
+          ${robotImage('once')}
         </div>
       </div>
       <md-filled-button @click=${() => this.#state.nextTip()}> ${newTipLabel} </md-filled-button>
