@@ -27,11 +27,16 @@ describe('theme tokens', () => {
     ['label-medium', 12, 1.33, 500, 0.5],
   ] as const)('%s is %ipx, ×%f, weight %i, tracking %f', (role, size, ratio, weight, tracking) => {
     const properties = themeProperties();
-    const token = (part: string) => properties[`--md-sys-typescale-${role}-${part}`];
-    expect(token('size')).toBe(`${size}px`);
-    expect(Number.parseFloat(token('line-height')!) / size).toBeCloseTo(ratio, 2);
+    const token = (part: string) => properties[`--md-sys-typescale-${role}-${part}`]!;
+    // In rem, so that they follow the browser's text size: pixels at its default of 16.
+    const pixels = (part: string) => {
+      expect(token(part)).toMatch(/^[\d.]+rem$/);
+      return Number.parseFloat(token(part)) * 16;
+    };
+    expect(pixels('size')).toBe(size);
+    expect(pixels('line-height') / size).toBeCloseTo(ratio, 2);
     expect(token('weight')).toBe(String(weight));
-    expect(token('tracking')).toBe(`${tracking}px`);
+    expect(pixels('tracking')).toBe(tracking);
   });
 
   it('set an opacity as the alpha byte 255 × p, rounded', () => {

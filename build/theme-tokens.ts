@@ -91,6 +91,13 @@ export const arabicFontStack = [
 /** The shipped text face, then the platforms' own faces for anything it lacks. */
 const textFontStack = `'${shippedTextFamily}', ${arabicFontStack}`;
 
+/**
+ * A length of the type scale, given in pixels at the browser's default text
+ * size, in `rem`: a larger text size in the browser's settings then scales
+ * every text alike, Material's own labels included.
+ */
+export const rem = (px: number) => `${px / 16}rem`;
+
 const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
 /** Every token as a custom property: `--md-sys-*` for Material, `--qb-color-*` for ours. */
@@ -104,10 +111,10 @@ export function themeProperties(): Record<string, string> {
   }
   for (const [role, t] of Object.entries(typeScale)) {
     const prefix = `--md-sys-typescale-${role}`;
-    properties[`${prefix}-size`] = `${t.size}px`;
-    properties[`${prefix}-line-height`] = `${t.lineHeight}px`;
+    properties[`${prefix}-size`] = rem(t.size);
+    properties[`${prefix}-line-height`] = rem(t.lineHeight);
     properties[`${prefix}-weight`] = `${t.weight}`;
-    properties[`${prefix}-tracking`] = `${t.tracking}px`;
+    properties[`${prefix}-tracking`] = rem(t.tracking);
   }
   properties['--md-ref-typeface-plain'] = arabicFontStack;
   properties['--md-ref-typeface-brand'] = arabicFontStack;

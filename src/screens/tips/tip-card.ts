@@ -42,7 +42,8 @@ export class TipCard extends LitElement {
       color: var(--qb-color-accent);
       ${typeRole('label-medium')}
       font-weight: 800;
-      letter-spacing: 0.2px;
+      /* 0.2px at the default text size, and growing with it */
+      letter-spacing: 0.0125rem;
     }
     .badge md-icon {
       --md-icon-size: 16px;
