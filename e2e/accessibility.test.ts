@@ -109,6 +109,29 @@ test.describe('accessibility', () => {
     }
   });
 
+  test('in forced colours the message bar keeps a visible box', async ({ page }) => {
+    await page.emulateMedia({ forcedColors: 'active' });
+    await openTipsScreen(page);
+    await page.clock.pauseAt(new Date(Date.now() + 60_000));
+    await copyButton(page).click();
+    await expect(messageBar(page)).toHaveText(copiedMessage);
+    const bar = await messageBar(page).evaluate((element) => {
+      const style = getComputedStyle(element);
+      return {
+        style: style.borderTopStyle,
+        width: Number.parseFloat(style.borderTopWidth),
+        color: style.borderTopColor,
+        fill: style.backgroundColor,
+        text: style.color,
+      };
+    });
+    expect(bar.style).toBe('solid');
+    expect(bar.width).toBeGreaterThanOrEqual(1);
+    // The border is drawn in the text's system colour, against the bar's fill.
+    expect(bar.color).toBe(bar.text);
+    expect(bar.color).not.toBe(bar.fill);
+  });
+
   test('the robot is hidden from screen readers on both screens', async ({ page }) => {
     await page.clock.install();
     await page.goto('/');

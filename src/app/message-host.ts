@@ -47,6 +47,12 @@ export class MessageHost extends LitElement implements MessageBar {
         0 1px 3px 0 rgb(0 0 0 / 30%),
         0 4px 8px 3px rgb(0 0 0 / 15%);
     }
+    /* Forced colours drop the fill and the shadow: a border keeps the bar a box. */
+    @media (forced-colors: active) {
+      .bar {
+        border: 1px solid CanvasText;
+      }
+    }
   `;
 
   @provide({ context: messageBarContext })
