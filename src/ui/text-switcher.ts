@@ -1,6 +1,7 @@
 import { css, html, LitElement, type PropertyValues } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { prefersReducedMotion } from '../shared/reduced-motion';
+import { textNodesKeepingReference } from './verse-reference';
 
 const switchDurationMs = 280;
 
@@ -42,6 +43,10 @@ export class TextSwitcher extends LitElement {
     .layer {
       grid-area: 1 / 1;
     }
+    /* An atomic box: the line breaks before it, and inside it only if it is wider than a line. */
+    .reference {
+      display: inline-block;
+    }
     .layer[aria-hidden='true'] {
       user-select: none;
     }
@@ -66,7 +71,7 @@ export class TextSwitcher extends LitElement {
   #arrive(withEntrance: boolean): ShownText {
     const layer = document.createElement('div');
     layer.className = 'layer';
-    layer.textContent = this.text;
+    layer.append(...textNodesKeepingReference(this.text));
     this.#stack().append(layer);
     return { text: this.text, layer, entrance: withEntrance ? playEntrance(layer) : undefined };
   }
