@@ -26,14 +26,24 @@ export async function seedStoredIndex(page: Page, value: string): Promise<void> 
 export const storedIndex = (page: Page) =>
   page.evaluate((key) => localStorage.getItem(key), storageKey);
 
+/** Whether every text face the page holds has loaded or failed. */
+export const textFacesSettled = (page: Page) =>
+  page.evaluate(
+    () =>
+      document.fonts.size > 0 &&
+      [...document.fonts].every((face) => face.status === 'loaded' || face.status === 'error'),
+  );
+
 /**
- * Opens the app with a controlled clock and lets the splash hand over, then
- * waits for the text font, so that no face changes under a measurement.
+ * Opens the app with a controlled clock and lets the splash hand over once the
+ * text faces are in, as they are in the ten seconds it really shows, then waits
+ * for the text font, so that no face changes under a measurement.
  */
 export async function openTipsScreen(page: Page, path = '/'): Promise<void> {
   await page.clock.install();
   await page.goto(path);
   await expect(page.locator('qb-splash-screen')).toBeVisible();
+  await expect.poll(() => textFacesSettled(page)).toBe(true);
   await page.clock.fastForward(handOverMs);
   await expect(page.locator('qb-tips-screen')).toBeVisible();
   await expect(page.locator('qb-splash-screen')).toHaveCount(0);

@@ -4,7 +4,15 @@ import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
 import { test as base, expect, type Browser, type Page } from '@playwright/test';
 import { textFontFamily } from '../build/theme-tokens';
-import { newTipButton, openTipsScreen, shownText, textAt } from './app';
+import {
+  handOverMs,
+  newTipButton,
+  openTipsScreen,
+  seedStoredIndex,
+  shownText,
+  textAt,
+} from './app';
+import { holdRequests } from './first-paint';
 
 /** The folder of the DejaVu fonts, as fontconfig finds them: faces without the verses' marks. */
 function dejaVuFolder(): string {
@@ -127,6 +135,33 @@ const performanceEntries = (page: Page, type: 'paint' | 'resource') =>
     type,
   );
 
+/** Records every layout shift of the page; the returned function reads them. */
+async function recordLayoutShifts(page: Page) {
+  await page.addInitScript(() => {
+    const shifts: { value: number; hadRecentInput: boolean }[] = [];
+    Object.assign(window, { layoutShifts: shifts });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as unknown as {
+        value: number;
+        hadRecentInput: boolean;
+      }[]) {
+        shifts.push({ value: entry.value, hadRecentInput: entry.hadRecentInput });
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  return () =>
+    page.evaluate(async () => {
+      // A short animation runs on the real clock: once it ends, frames have been drawn
+      // and their shifts reported.
+      await document.body.animate([{}, {}], 200).finished;
+      return (window as unknown as { layoutShifts: { value: number; hadRecentInput: boolean }[] })
+        .layoutShifts;
+    });
+}
+
+const textFamily = (page: Page) =>
+  page.locator('qb-text-switcher').evaluate((element) => getComputedStyle(element).fontFamily);
+
 // The catalogue's verses: every sixth entry from 0 to 48.
 const verses = [0, 6, 12, 18, 24, 30, 36, 42, 48];
 
@@ -175,6 +210,39 @@ for (const { name, arabicFaces, verseFonts, arabicFilesLoaded } of systems) {
           `verse ${index}`,
         ).toEqual(verseFonts);
       }
+    });
+
+    test.describe('with the faces late', () => {
+      // Playwright's routes do not see what a service worker answers.
+      test.use({ serviceWorkers: 'block' });
+
+      test('a text face that arrives after the hand-over moves nothing on screen', async ({
+        page,
+      }) => {
+        await seedStoredIndex(page, '5');
+        const shifts = await recordLayoutShifts(page);
+        const releaseFaces = await holdRequests(page, '**/*.woff2');
+        await page.clock.install();
+        await page.goto('/');
+        await expect(page.locator('qb-splash-screen')).toBeVisible();
+        await page.clock.fastForward(handOverMs);
+        await expect(shownText(page)).toHaveText(textAt(6));
+        await expect(page.locator('qb-splash-screen')).toHaveCount(0);
+        const beforeFaces = (await shifts()).length;
+
+        releaseFaces();
+        await expect
+          .poll(() => faceStates(page))
+          .toEqual(Array(4).fill(expect.stringMatching(/ loaded$/)));
+        const whileShown = (await shifts()).slice(beforeFaces);
+        expect(whileShown.filter(({ hadRecentInput }) => !hadRecentInput)).toEqual([]);
+
+        // The shipped face comes in with the next press, when the text changes anyway.
+        expect(await textFamily(page)).not.toMatch(/^"?Qumbarel Naskh/);
+        await newTipButton(page).click();
+        await expect(shownText(page)).toHaveText(textAt(7));
+        await expect.poll(() => textFamily(page)).toMatch(/^"?Qumbarel Naskh/);
+      });
     });
 
     test('the faces load while the splash shows, after its first paint', async ({ page }) => {

@@ -1,5 +1,8 @@
 import textFontCss from 'virtual:text-font.css?inline';
 
+let settled = false;
+let loads: Promise<unknown> = Promise.resolve();
+
 /**
  * Adds the text font's faces to the page and starts loading every one of them,
  * the regular ones too, which the splash does not use, so that the tips screen
@@ -10,7 +13,15 @@ export function loadTextFont(): void {
   const faces = new CSSStyleSheet();
   faces.replaceSync(textFontCss);
   document.adoptedStyleSheets = [...document.adoptedStyleSheets, faces];
+  const each: Promise<unknown>[] = [];
   document.fonts.forEach((face) => {
-    face.load().catch(() => undefined);
+    each.push(face.load().catch(() => undefined));
   });
+  loads = Promise.all(each).then(() => (settled = true));
 }
+
+/** Whether every face has loaded or failed, so that none can swap in any more. */
+export const textFontSettled = () => settled;
+
+/** Resolves once every face has loaded or failed. */
+export const whenTextFontSettled = () => loads;

@@ -9,7 +9,7 @@ import { appTitle, newTipLabel } from '../../shared/texts';
 import { shippedTypeface } from '../../shared/type-role';
 import { robotImage, robotImageStyles } from '../../ui/robot-image';
 import { screenFrame, screenFrameStyles } from '../../ui/screen-frame';
-import { loadTextFont } from './text-font';
+import { loadTextFont, textFontSettled, whenTextFontSettled } from './text-font';
 import './tip-card';
 import { TipsScreenState } from './tips-screen-state';
 
@@ -38,8 +38,8 @@ export class TipsScreen extends LitElement {
     screenFrameStyles,
     robotImageStyles,
     css`
-      /* Its code loads the shipped text face before the screen shows (text-font.ts). */
-      :host {
+      /* Its code loads the shipped text face while the splash shows (text-font.ts). */
+      :host([shipped-face]) {
         ${shippedTypeface}
       }
       /*
@@ -93,6 +93,33 @@ export class TipsScreen extends LitElement {
 
   #shownTipIndex: number | undefined;
 
+  /**
+   * Whether the screen draws in the shipped face. It does from the first frame
+   * if the faces are in by then; if they come later, from the first press
+   * after, when the entry changes anyway, so that no face swaps in under the
+   * reader's eyes and moves the text.
+   */
+  #shippedFace = textFontSettled();
+  #shippedFaceDue = false;
+
+  constructor() {
+    super();
+    if (!this.#shippedFace) void whenTextFontSettled().then(() => (this.#shippedFaceDue = true));
+  }
+
+  #press = () => {
+    if (this.#shippedFaceDue) {
+      this.#shippedFaceDue = false;
+      this.#shippedFace = true;
+      this.requestUpdate();
+    }
+    return this.#state.nextTip();
+  };
+
+  protected override willUpdate(): void {
+    this.toggleAttribute('shipped-face', this.#shippedFace);
+  }
+
   /** A new entry is read from its start: the region may have been scrolled down a long one. */
   protected override updated(): void {
     const tipIndex = this.#state.tipIndex;
@@ -114,7 +141,7 @@ export class TipsScreen extends LitElement {
           ${robotImage('once')}
         </div>
       </div>
-      <md-filled-button @click=${() => this.#state.nextTip()}> ${newTipLabel} </md-filled-button>
+      <md-filled-button @click=${this.#press}> ${newTipLabel} </md-filled-button>
     `);
   }
 }
