@@ -1,10 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { allTips } from '../src/content/all-tips';
-import { verseKind } from '../src/content/tip';
 import type { TextSwitcher } from '../src/ui/text-switcher';
 import { copyButton, openTipsScreen, seedStoredIndex, shownText, textAt } from './app';
 
-const verses = allTips.flatMap((tip, index) => (tip.kind === verseKind ? [index] : []));
+// The catalogue's verses: every sixth entry from 0 to 48.
+const verses = [0, 6, 12, 18, 24, 30, 36, 42, 48];
 
 /**
  * How many lines the shown text's closing reference, from its "[" to its "]",
