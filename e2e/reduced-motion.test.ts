@@ -64,10 +64,18 @@ for (const [preference, motion, splashRobot, tipsRobot] of [
       );
     });
 
-    test('the robot on each screen', async ({ page }) => {
+    test('the robot on each screen, the tips screen’s fetched while the splash shows', async ({
+      page,
+    }) => {
+      const images: string[] = [];
+      page.on('request', (request) => {
+        if (request.resourceType() === 'image') images.push(request.url());
+      });
       await page.clock.install();
       await page.goto('/');
       await expect.poll(() => robotSource(page, 'qb-splash-screen')).toMatch(splashRobot);
+      await expect.poll(() => images.some((url) => tipsRobot.test(url))).toBe(true);
+      await expect(page.locator('qb-tips-screen')).toHaveCount(0);
       await openTipsScreen(page);
       await expect.poll(() => robotSource(page, 'qb-tips-screen')).toMatch(tipsRobot);
       await expect(page.locator('qb-tips-screen .robot img')).toHaveJSProperty('complete', true);

@@ -203,7 +203,11 @@ test('the take-over keeps the robot’s very image and shifts nothing, up to the
     .evaluate((splash) => splash.shadowRoot!.querySelector('.robot img') === window.drawnRobot);
   expect(sameImage).toBe(true);
 
-  expect(robotRequests).toHaveLength(1);
+  // Asked for once; the tips screen's own robot file is fetched beside it.
+  const splashRobot = await page
+    .locator('qb-splash-screen .robot img')
+    .evaluate((img: HTMLImageElement) => img.currentSrc);
+  expect(robotRequests.filter((url) => url === splashRobot)).toHaveLength(1);
 
   await page.clock.fastForward(handOverMs);
   await expect(page.locator('qb-tips-screen .robot img')).toBeVisible();

@@ -2,7 +2,11 @@ import { css, html } from 'lit';
 import robotOnceUrl from '../../assets/images/robot-once.gif';
 import robotStillUrl from '../../assets/images/robot-still.gif';
 import robotUrl from '../../assets/images/robot.gif';
-import { reducedMotionQuery } from '../shared/reduced-motion';
+import { prefersReducedMotion, reducedMotionQuery } from '../shared/reduced-motion';
+
+type Plays = 'forever' | 'once';
+
+const animatedUrl = (plays: Plays) => (plays === 'forever' ? robotUrl : robotOnceUrl);
 
 /**
  * The robot, decorative, so screen readers skip it: animated, looping or
@@ -10,13 +14,24 @@ import { reducedMotionQuery } from '../shared/reduced-motion';
  * screen sets the box's height with `--robot-height`; the width follows the
  * image.
  */
-export const robotImage = (plays: 'forever' | 'once' = 'forever') =>
+export const robotImage = (plays: Plays = 'forever') =>
   html`<div class="robot">
     <picture>
       <source media=${reducedMotionQuery} srcset=${robotStillUrl} />
-      <img src=${plays === 'forever' ? robotUrl : robotOnceUrl} alt="" draggable="false" />
+      <img src=${animatedUrl(plays)} alt="" draggable="false" />
     </picture>
   </div>`;
+
+/** Held, so that the image stays decoded until its screen shows it. */
+let prepared: HTMLImageElement | undefined;
+
+/** Fetches and decodes the robot a screen is about to show, so that it is there from its first frame. */
+export function prepareRobotImage(plays: Plays): void {
+  prepared = new Image();
+  prepared.src = prefersReducedMotion() ? robotStillUrl : animatedUrl(plays);
+  // One that cannot load now is fetched again by its screen.
+  prepared.decode().catch(() => undefined);
+}
 
 export const robotImageStyles = css`
   .robot {

@@ -7,7 +7,7 @@ import { clickSound } from '../../platform/click-sound';
 import { hapticTap, loadHapticTapCode } from '../../platform/haptic-tap';
 import { appTitle, newTipLabel } from '../../shared/texts';
 import { shippedTypeface } from '../../shared/type-role';
-import { robotImage, robotImageStyles } from '../../ui/robot-image';
+import { prepareRobotImage, robotImage, robotImageStyles } from '../../ui/robot-image';
 import { screenFrame, screenFrameStyles } from '../../ui/screen-frame';
 import { loadTextFont, textFontSettled, whenTextFontSettled } from './text-font';
 import './tip-card';
@@ -16,15 +16,21 @@ import { TipsScreenState } from './tips-screen-state';
 // This code loads while the splash is showing, and the text font with it.
 loadTextFont();
 
+// The robot waves through its loop once here, then stands still: nothing beside
+// the entry keeps moving.
+const robotPlays = 'once';
+
 /**
  * Readies, while the splash is showing, what the first press and the first copy
  * need: the click sound, and the code of the preference store and of the haptic
  * tap (the clipboard's is part of this screen's own code), so that no later
- * press or copy depends on the network. It also opens the store, so that the
- * screen's first frame already shows the launch's entry; it writes nothing.
+ * press or copy depends on the network. It also opens the store and readies
+ * the robot, so that the screen's first frame already shows the launch's entry
+ * and the robot; it writes nothing.
  */
 export function prepareFirstUse(): void {
   clickSound.prepare();
+  prepareRobotImage(robotPlays);
   void loadPreferenceStoreCode();
   void loadHapticTapCode();
   // A failure here costs nothing: the launch obtains the store anew, and reports.
@@ -138,7 +144,7 @@ export class TipsScreen extends LitElement {
             .text=${tipIndex === undefined ? '' : allTips[tipIndex]!.text}
             .animated=${this.#state.changedByPress}
           ></qb-tip-card>
-          ${robotImage('once')}
+          ${robotImage(robotPlays)}
         </div>
       </div>
       <md-filled-button @click=${this.#press}> ${newTipLabel} </md-filled-button>
