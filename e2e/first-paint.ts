@@ -37,6 +37,22 @@ export async function appHasTakenOver(page: Page): Promise<void> {
 }
 
 /**
+ * Resolves once the page has been told of its first contentful paint. Its own
+ * observers, registered earlier, have heard of it by then.
+ */
+export const paintReported = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        new PerformanceObserver((list, observer) => {
+          if (!list.getEntriesByName('first-contentful-paint').length) return;
+          observer.disconnect();
+          resolve();
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
+
+/**
  * How far the controlled clock must still run until the hand-over is due: ten
  * seconds after the first contentful paint. With the clock paused from before
  * the page loaded, the paint's time stamp (taken on the real timeline) reads

@@ -5,6 +5,7 @@ import {
   appChunk,
   appHasTakenOver,
   holdRequests,
+  paintReported,
   robotFile,
   staticSplash,
   stillRobot,
@@ -122,6 +123,9 @@ test.describe('the page’s own splash', () => {
     await page.goto('/', { waitUntil: 'domcontentloaded' });
     await expect(staticSplash(page).getByRole('heading', { name: 'قمباريل' })).toBeVisible();
     const appAskedFor = page.locator('link[rel="modulepreload"][href*="qumbarel-app"]');
+    // The deadline is counted from the first paint, once the page has heard of it:
+    // with the clock paused, running it any earlier would leave that timer unset.
+    await paintReported(page);
     await page.clock.runFor(startUpDeadlineMs - 1);
     await expect(appAskedFor).toHaveCount(0);
     await page.clock.runFor(1);
