@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { appCode } from './build/app-code-plugin.ts';
 import { securityPolicy } from './build/content-security-policy-plugin.ts';
 import { designTokens } from './build/design-tokens-plugin.ts';
 import { drawnSplash } from './build/drawn-splash-plugin.ts';
@@ -9,6 +10,7 @@ import { webManifest } from './build/web-manifest.ts';
 export default defineConfig({
   base: './',
   plugins: [
+    appCode(),
     designTokens(),
     textFont(),
     drawnSplash(),

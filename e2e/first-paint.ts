@@ -6,8 +6,8 @@ import { handOverMs } from './app';
 
 export const staticSplash = (page: Page) => page.locator(`#${staticSplashId}`);
 
-export const appChunk = '**/assets/qumbarel-app-*.js';
-export const tipsChunk = '**/assets/tips-screen-*.js';
+/** The app's code, under its first URL or a retry's (`?attempt=N`). */
+export const appChunk = '**/assets/qumbarel-app-*.js*';
 export const robotFile = '**/assets/robot-*.gif';
 
 /** Holds every request for `url` until `release()` is called. */

@@ -11,7 +11,6 @@ import {
   textAt,
   watchPage,
 } from './app';
-import { builtScriptHolding } from './built-app';
 
 const pathOf = (url: string) => new URL(url).pathname;
 
@@ -19,25 +18,35 @@ const pathOf = (url: string) => new URL(url).pathname;
 // to fail (and Playwright's routes do not see what a worker answers).
 test.use({ serviceWorkers: 'block' });
 
-test('a launch that cannot load the store’s code leaves the saved place to the next press', async ({
+test('a launch that cannot obtain the store leaves the saved place to the next press', async ({
   page,
 }) => {
   await seedStoredIndex(page, '40');
-  // The web store's code, found by a method only it has.
-  const storeCode = builtScriptHolding('removeOld');
-  let failing = true;
-  await page.route(`**/assets/${storeCode}`, (route) =>
-    failing ? route.abort() : route.continue(),
-  );
+  // The store's code is the app's own; what can fail is the store's first read,
+  // here the web store's storage refusing it with an error not its own to handle.
+  const refusal = 'storage not ready';
+  await page.addInitScript((message) => {
+    const { get } = Object.getOwnPropertyDescriptor(window, 'localStorage')!;
+    let refused = false;
+    Object.defineProperty(window, 'localStorage', {
+      get() {
+        // The first read once the app runs: the launch's.
+        if (!refused && document.querySelector('qb-app')) {
+          refused = true;
+          throw new TypeError(message);
+        }
+        return get!.call(window) as Storage;
+      },
+    });
+  }, refusal);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
 
   await openTipsScreen(page);
-  await expect.poll(() => errors).toEqual([expect.stringContaining(storeCode)]);
+  await expect.poll(() => errors).toEqual([expect.stringContaining(refusal)]);
   await expect(shownText(page)).toHaveText(textAt(0));
   expect(await storedIndex(page)).toBe('40');
 
-  failing = false;
   await newTipButton(page).click();
   await expect(shownText(page)).toHaveText(textAt(41));
   await expect.poll(() => storedIndex(page)).toBe('41');

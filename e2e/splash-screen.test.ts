@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { loadTimeLimitMs } from '../src/shared/keep-trying';
 import { watchPage } from './app';
 import {
   appChunk,
@@ -7,7 +8,6 @@ import {
   holdRequests,
   msToHandOver,
   staticSplash,
-  tipsChunk,
 } from './first-paint';
 
 test.describe('the splash screen', () => {
@@ -131,31 +131,34 @@ test.describe('when code does not arrive, the network gone', () => {
       )
       .toBe(true);
 
-  test('the splash hands over as soon as the tips screen’s code loads', async ({ page }) => {
-    const tips = await failRequests(page, tipsChunk, 3);
+  test('the tips screen comes as soon as the code loads, once the ten seconds are past', async ({
+    page,
+  }) => {
+    const app = await failRequests(page, appChunk, 5);
     await page.clock.install();
     await page.clock.pauseAt(new Date(Date.now() + 60_000));
     await page.goto('/');
-    await appHasTakenOver(page);
+    await expect(staticSplash(page).getByRole('heading', { name: 'قمباريل' })).toBeVisible();
     await page.clock.runFor(await msToHandOver(page));
+    await expect(staticSplash(page)).toBeVisible();
     await runClockUntil(page, async () => (await page.locator('qb-tips-screen').count()) > 0);
     await expect(page.locator('qb-tips-screen')).toBeVisible();
-    expect(tips.made).toBeGreaterThan(3);
+    expect(app.made).toBeGreaterThan(5);
   });
 
   test('it tries again at once when the browser is back online', async ({ page }) => {
     const failed: string[] = [];
     page.on('requestfailed', (request) => failed.push(request.url()));
     let offline = true;
-    await page.route(tipsChunk, (route) =>
+    await page.route(appChunk, (route) =>
       offline ? route.abort('internetdisconnected') : route.continue(),
     );
     await page.clock.install();
     await page.clock.pauseAt(new Date(Date.now() + 60_000));
     await page.goto('/');
-    await appHasTakenOver(page);
+    await expect(staticSplash(page).getByRole('heading', { name: 'قمباريل' })).toBeVisible();
     const due = await msToHandOver(page);
-    // The early load after start-up fails, then the hand-over's own load.
+    // The load after start-up fails, then the tries every few seconds.
     await page.clock.runFor(1);
     await expect.poll(() => failed.length).toBeGreaterThanOrEqual(1);
     const early = failed.length;
@@ -163,13 +166,43 @@ test.describe('when code does not arrive, the network gone', () => {
     await expect.poll(() => failed.length).toBeGreaterThan(early);
 
     offline = false;
-    // The clock stands still from here on, so no timer can be what retries.
+    // The clock stands still, so no timer can be what retries.
     await expect
       .poll(async () => {
         await page.evaluate(() => window.dispatchEvent(new Event('online')));
-        return page.locator('qb-tips-screen').count();
+        return staticSplash(page).count();
       })
-      .toBe(1);
+      .toBe(0);
+    await appHasTakenOver(page);
+    // The hand-over, overdue, comes with the next turn of the clock.
+    await page.clock.runFor(1);
+    await expect(page.locator('qb-tips-screen')).toBeVisible();
+  });
+
+  test('a load left unanswered is asked for again, under a fresh URL, after the time limit', async ({
+    page,
+  }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (/\/qumbarel-app-/.test(request.url())) asked.push(new URL(request.url()).search);
+    });
+    let holding = true;
+    // The first request is never answered: it neither loads nor fails.
+    await page.route(appChunk, (route) => {
+      if (!holding) return route.continue();
+      holding = false;
+      return new Promise<void>(() => undefined);
+    });
+    await page.clock.install();
+    await page.clock.pauseAt(new Date(Date.now() + 60_000));
+    await page.goto('/');
+    await expect.poll(() => asked).toEqual(['']);
+    await page.clock.runFor(loadTimeLimitMs - 1);
+    await expect(staticSplash(page)).toBeVisible();
+    expect(asked).toEqual(['']);
+    await page.clock.runFor(1);
+    await appHasTakenOver(page);
+    expect(asked).toEqual(['', '?attempt=1']);
   });
 
   test('the page’s splash stays and the app starts as soon as its code loads', async ({ page }) => {

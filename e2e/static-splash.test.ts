@@ -74,10 +74,10 @@ test.describe('the page’s own splash', () => {
   }) => {
     await page.goto('/');
     await appHasTakenOver(page);
-    // The tips screen's code loads once start-up is over.
+    // The app's code, the tips screen's included, loads once start-up is over.
     await expect
       .poll(() => page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name)))
-      .toContainEqual(expect.stringMatching(/\/tips-screen-/));
+      .toContainEqual(expect.stringMatching(/\/qumbarel-app-/));
     const { paintedAt, loads } = await page.evaluate(async () => ({
       paintedAt: await new Promise<number>((resolve) => {
         new PerformanceObserver((list) => {
@@ -105,9 +105,7 @@ test.describe('the page’s own splash', () => {
       code.length ? [expect.stringMatching(/^\/assets\/index-[\w-]+\.js$/)] : [],
     );
     expect(before).toContainEqual(expect.stringMatching(/^\/assets\/robot-[\w-]+\.gif$/));
-    for (const chunk of ['qumbarel-app', 'tips-screen']) {
-      expect(after).toContainEqual(expect.stringMatching(new RegExp(`^/assets/${chunk}-`)));
-    }
+    expect(after).toContainEqual(expect.stringMatching(/^\/assets\/qumbarel-app-/));
     // Nor does the app's code share the network with the robot: it comes once the robot is in.
     const robot = loads.find((load) => /\/robot-/.test(load.path))!;
     const app = loads.find((load) => /\/qumbarel-app-/.test(load.path))!;
@@ -120,16 +118,19 @@ test.describe('the page’s own splash', () => {
     await holdRequests(page, robotFile);
     await page.clock.install();
     await page.clock.pauseAt(new Date(Date.now() + 60_000));
+    const appAskedFor: string[] = [];
+    page.on('request', (request) => {
+      if (/\/qumbarel-app-/.test(request.url())) appAskedFor.push(request.url());
+    });
     await page.goto('/', { waitUntil: 'domcontentloaded' });
     await expect(staticSplash(page).getByRole('heading', { name: 'قمباريل' })).toBeVisible();
-    const appAskedFor = page.locator('link[rel="modulepreload"][href*="qumbarel-app"]');
     // The deadline is counted from the first paint, once the page has heard of it:
     // with the clock paused, running it any earlier would leave that timer unset.
     await paintReported(page);
     await page.clock.runFor(startUpDeadlineMs - 1);
-    await expect(appAskedFor).toHaveCount(0);
+    expect(appAskedFor).toHaveLength(0);
     await page.clock.runFor(1);
-    await expect(appAskedFor).toHaveCount(1);
+    await expect.poll(() => appAskedFor).toHaveLength(1);
     await appHasTakenOver(page);
   });
 });

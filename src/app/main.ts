@@ -2,18 +2,31 @@ import { startUpDone } from '../shared/after-start-up';
 import { keepTrying } from '../shared/keep-trying';
 import { staticSplashId } from '../shared/static-splash';
 
+/** The file of the app's code, beside this one (build/app-code-plugin.ts). */
+declare const __APP_CODE_FILE__: string;
+
+/**
+ * The app's code. A retry asks for it under a URL of its own: a failed load
+ * stays failed under its first URL in some engines (Firefox, for the page's
+ * lifetime), and a request held open would only be joined again.
+ */
+const loadAppCode = (attempt: number) =>
+  attempt === 0
+    ? import('./qumbarel-app')
+    : import(/* @vite-ignore */ `${__APP_CODE_FILE__}?attempt=${attempt}`);
+
 /**
  * Starts the UI with the app's root. The built page draws the splash by
  * itself, so the app's code is fetched only once start-up is over (the splash
  * painted, its robot image in) and none of it can delay either; the app's
  * splash screen then takes the drawn splash over. Should the code not arrive
- * (the network gone on a first visit), it is fetched again until it does,
- * with the splash on screen meanwhile.
+ * (the network gone on a first visit, a request left unanswered), it is
+ * fetched again until it does, with the splash on screen meanwhile.
  */
 function main(): void {
   const splashDrawn = document.getElementById(staticSplashId) ? startUpDone() : Promise.resolve();
   void splashDrawn
-    .then(() => keepTrying(() => import('./qumbarel-app'), { network: window }))
+    .then(() => keepTrying(loadAppCode, { network: window }))
     .then(() => document.body.append(document.createElement('qb-app')));
 }
 

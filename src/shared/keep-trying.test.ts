@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { keepTrying, retryIntervalMs } from './keep-trying';
+import { keepTrying, loadTimeLimitMs, retryIntervalMs } from './keep-trying';
 
 /** A load that fails `failures` times, then succeeds with 'code'. */
 function flakyLoad(failures: number) {
@@ -57,6 +57,51 @@ describe('keepTrying', () => {
     expect(load).toHaveBeenCalledTimes(3);
   });
 
+  it('tells each try its number, so a retry can ask for the code afresh', async () => {
+    const load = flakyLoad(2);
+    void keepTrying(load, { network: new EventTarget() });
+    await vi.advanceTimersByTimeAsync(retryIntervalMs * 2);
+    expect(load.mock.calls).toEqual([[0], [1], [2]]);
+  });
+
+  it('starts the next try once a try has run over its time limit, and takes the first to succeed', async () => {
+    const held: ((code: string) => void)[] = [];
+    const load = vi.fn(
+      (attempt: number) =>
+        new Promise<string>((resolve) => held.push((code) => resolve(`${code} ${attempt}`))),
+    );
+    const done = vi.fn();
+    void keepTrying(load, { network: new EventTarget() }).then(done);
+    await vi.advanceTimersByTimeAsync(loadTimeLimitMs - 1);
+    expect(load).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(load).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(loadTimeLimitMs);
+    expect(load).toHaveBeenCalledTimes(3);
+    held[1]!('code');
+    held[0]!('late');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toHaveBeenCalledExactlyOnceWith('code 1');
+    await vi.advanceTimersByTimeAsync(loadTimeLimitMs * 3);
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  it('waits the interval after a try that fails once over its time limit, not again', async () => {
+    let failHeld!: () => void;
+    const load = vi
+      .fn<(attempt: number) => Promise<string>>()
+      .mockImplementationOnce(
+        () => new Promise((_, reject) => (failHeld = () => reject(new Error()))),
+      )
+      .mockImplementation(() => new Promise(() => undefined));
+    void keepTrying(load, { network: new EventTarget() });
+    await vi.advanceTimersByTimeAsync(loadTimeLimitMs);
+    expect(load).toHaveBeenCalledTimes(2);
+    failHeld();
+    await vi.advanceTimersByTimeAsync(retryIntervalMs);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('stops trying once the result is no longer wanted', async () => {
     const network = new EventTarget();
     const load = flakyLoad(1);
@@ -67,7 +112,7 @@ describe('keepTrying', () => {
     wanted = false;
     await vi.advanceTimersByTimeAsync(retryIntervalMs);
     network.dispatchEvent(new Event('online'));
-    await vi.advanceTimersByTimeAsync(retryIntervalMs * 3);
+    await vi.advanceTimersByTimeAsync(loadTimeLimitMs * 3);
     expect(load).toHaveBeenCalledTimes(1);
     expect(done).not.toHaveBeenCalled();
   });
