@@ -5,12 +5,14 @@ import { securityPolicy } from './build/content-security-policy-plugin.ts';
 import { designTokens } from './build/design-tokens-plugin.ts';
 import { drawnSplash } from './build/drawn-splash-plugin.ts';
 import { textFont } from './build/text-font-plugin.ts';
+import { wayBack } from './build/way-back-plugin.ts';
 import { webManifest } from './build/web-manifest.ts';
 
 export default defineConfig({
   base: './',
   plugins: [
     appCode(),
+    wayBack(),
     designTokens(),
     textFont(),
     drawnSplash(),

@@ -99,11 +99,10 @@ test.describe('the page’s own splash', () => {
     }));
     const before = loads.filter((load) => load.start < paintedAt).map((load) => load.path);
     const after = loads.filter((load) => load.start >= paintedAt).map((load) => load.path);
-    // Of code and styles, only the page's own small module, which waits for the paint.
+    // Of code and styles, only the page's own small modules: the entry, which waits for
+    // the paint, and its way back, which waits for the entry.
     const code = before.filter((path) => /\.(js|css)$/.test(path));
-    expect(code).toEqual(
-      code.length ? [expect.stringMatching(/^\/assets\/index-[\w-]+\.js$/)] : [],
-    );
+    for (const path of code) expect(path).toMatch(/^\/assets\/(index|start-again)-[\w-]+\.js$/);
     expect(before).toContainEqual(expect.stringMatching(/^\/assets\/robot-[\w-]+\.gif$/));
     expect(after).toContainEqual(expect.stringMatching(/^\/assets\/qumbarel-app-/));
     // Nor does the app's code share the network with the robot: it comes once the robot is in.

@@ -1,4 +1,5 @@
 import { startUpDone } from '../shared/after-start-up';
+import { entryStartedAttribute } from '../shared/entry-started';
 import { keepTrying } from '../shared/keep-trying';
 import { staticSplashId } from '../shared/static-splash';
 
@@ -24,6 +25,7 @@ const loadAppCode = (attempt: number) =>
  * fetched again until it does, with the splash on screen meanwhile.
  */
 function main(): void {
+  document.documentElement.setAttribute(entryStartedAttribute, '');
   const splashDrawn = document.getElementById(staticSplashId) ? startUpDone() : Promise.resolve();
   void splashDrawn
     .then(() => keepTrying(loadAppCode, { network: window }))

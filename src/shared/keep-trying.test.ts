@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { keepTrying, loadTimeLimitMs, retryIntervalMs } from './keep-trying';
+import { keepTrying } from './keep-trying';
+import { loadTimeLimitMs, retryIntervalMs } from './load-timing';
 
 /** A load that fails `failures` times, then succeeds with 'code'. */
 function flakyLoad(failures: number) {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { retryIntervalMs } from '../../shared/keep-trying';
+import { retryIntervalMs } from '../../shared/load-timing';
 import { deferred } from '../../testing/deferred';
 import {
   SplashScreenState,
