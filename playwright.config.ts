@@ -1,12 +1,14 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/chromium-path';
+import { engineNames } from './e2e/journeys/engines';
+import type { JourneyOptions } from './e2e/journeys/fixtures';
 
 // A port of our own, and never a server already running: anything else
 // listening there would be tested silently. E2E_PORT moves it, so that two
 // checkouts can run their browser tests side by side.
 const port = Number(process.env.E2E_PORT ?? 5274);
 
-export default defineConfig({
+export default defineConfig<JourneyOptions>({
   testDir: 'e2e',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
@@ -20,6 +22,20 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
   },
+  projects: [
+    // Chromium's own suite, through Playwright.
+    { name: 'chromium', testIgnore: 'journeys/**' },
+    // The user's journeys, written once, in every engine a phone runs.
+    ...engineNames.map((engineName) => ({
+      name: `journeys in ${engineName}`,
+      testDir: 'e2e/journeys',
+      use: { engineName },
+      // A journey waits for real ten-second hand-overs, so most of its time is idle.
+      timeout: 90_000,
+      // WebKit's drivers take a port each, from nine of our own.
+      ...(engineName === 'webkit' ? { workers: 6 } : {}),
+    })),
+  ],
   webServer: {
     command: `npx vite build && npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
     url: `http://127.0.0.1:${port}/`,

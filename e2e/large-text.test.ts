@@ -1,6 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { LitElement } from 'lit';
-import { typeScale } from '../build/theme-tokens';
 import { allTips } from '../src/content/all-tips';
 import {
   animationsDone,
@@ -10,24 +9,10 @@ import {
   shownText,
   textAt,
 } from './app';
+import { typeScale } from '../build/theme-tokens';
+import { doubledTextCss } from './text-size';
 
 const longestEntry = 30;
-
-/**
- * Android's largest font size reaches the web view as text zoom: every font
- * size and line height doubled, nothing else. The same here: the type scale's
- * tokens doubled, and the root size that Material's labels are set in.
- */
-const doubledTextCss = [
-  'html { font-size: 200%; }',
-  `:root { ${Object.entries(typeScale)
-    .map(
-      ([role, { size, lineHeight }]) =>
-        `--md-sys-typescale-${role}-size: ${2 * size}px; ` +
-        `--md-sys-typescale-${role}-line-height: ${2 * lineHeight}px;`,
-    )
-    .join(' ')} }`,
-].join('\n');
 
 /** Adds the doubled text sizes to every document the page opens, before its own styles apply. */
 async function doubleTextSize(page: Page): Promise<void> {

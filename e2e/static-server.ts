@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
-import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -31,6 +31,16 @@ export interface StaticSite {
   close(): Promise<void>;
 }
 
+/**
+ * Answers a request in place of the folder (a planted fault, say), or returns
+ * false to leave it to the folder. `file` is the file the path maps to.
+ */
+export type Planted = (
+  request: IncomingMessage,
+  response: ServerResponse,
+  file: string | undefined,
+) => boolean;
+
 interface Body {
   readonly plain: Buffer;
   readonly gzip: Buffer | undefined;
@@ -57,7 +67,11 @@ async function readBody(file: string): Promise<Body> {
  * served. Every site gets the same treatment, so the sites compare fairly; the
  * sizes in the benchmark's report are computed apart, from the files on disk.
  */
-export async function serveFolder(root: string, base = '/'): Promise<StaticSite> {
+export async function serveFolder(
+  root: string,
+  base = '/',
+  planted: Planted = () => false,
+): Promise<StaticSite> {
   const resolve = (pathname: string): string | undefined => {
     if (!pathname.startsWith(base)) return undefined;
     const inFolder = pathname.slice(base.length);
@@ -80,6 +94,7 @@ export async function serveFolder(root: string, base = '/'): Promise<StaticSite>
 
   const server: Server = createServer((request, response) => {
     const file = resolve(new URL(request.url ?? '/', 'http://localhost').pathname);
+    if (planted(request, response, file)) return;
     void (async () => {
       try {
         if (!file || !(await stat(file)).isFile()) throw new Error('not found');
@@ -120,6 +135,11 @@ export async function serveFolder(root: string, base = '/'): Promise<StaticSite>
       const parsed = new URL(url);
       return parsed.origin === origin ? resolve(parsed.pathname) : undefined;
     },
-    close: () => new Promise((done, fail) => server.close((e) => (e ? fail(e) : done()))),
+    // Open connections too, held requests included: a closed site answers nothing.
+    close: () =>
+      new Promise((done, fail) => {
+        server.close((e) => (e ? fail(e) : done()));
+        server.closeAllConnections();
+      }),
   };
 }

@@ -1,0 +1,53 @@
+// What the journeys read from and do to the app, in any engine.
+import { storageKey } from '../app';
+import { expect } from './fixtures';
+import type { EnginePage } from './engines';
+import type { Site } from './site';
+
+export type ScreenName = 'drawn splash' | 'splash' | 'tips' | 'none';
+
+/** The screen on show: the page's own splash, the app's splash, or the tips screen. */
+export const screenOnShow = (tab: EnginePage) =>
+  tab.read(({ find }): ScreenName => {
+    if (find('qb-tips-screen')) return 'tips';
+    if (find('qb-splash-screen')) return 'splash';
+    if (document.getElementById('qb-static-splash')) return 'drawn splash';
+    return 'none';
+  });
+
+/** Waits, on the real clock, until `screen` shows: the hand-over takes ten seconds. */
+export const untilScreen = (tab: EnginePage, screen: ScreenName, timeout = 20_000) =>
+  expect.poll(() => screenOnShow(tab), { timeout, intervals: [100] }).toBe(screen);
+
+/** The text the card shows now: the newest layer of its switcher. */
+export const shownText = (tab: EnginePage) =>
+  tab.read(
+    ({ find }) =>
+      find('qb-tip-card', 'qb-text-switcher', '.layer:not([aria-hidden="true"])')?.textContent ??
+      null,
+  );
+
+export const storedIndex = (tab: EnginePage) =>
+  tab.read((_, key) => localStorage.getItem(key), storageKey);
+
+/** Stores `value` as the last tip index on the site's origin before the app is opened. */
+export async function seedStoredIndex(tab: EnginePage, site: Site, value: string): Promise<void> {
+  // Any page of the origin will do: one the server does not have costs nothing.
+  await tab.open(`${site.url}journey-seed`);
+  await tab.read(
+    (_, key, raw) => {
+      localStorage.setItem(key, raw);
+      return null;
+    },
+    storageKey,
+    value,
+  );
+}
+
+export const pressNewTip = (tab: EnginePage) => tab.press('qb-tips-screen', 'md-filled-button');
+
+export const pressCopy = (tab: EnginePage) => tab.press('qb-tip-card', 'md-text-button');
+
+/** Whether the service worker is active and controls the page. */
+export const controlledByWorker = (tab: EnginePage) =>
+  tab.read(() => !!navigator.serviceWorker.controller);

@@ -1,0 +1,392 @@
+// The browsers the journeys run in, each behind the same few verbs: open,
+// read, press, screenshot. Chromium and Firefox ESR through puppeteer-core
+// (DevTools Protocol and WebDriver BiDi), WebKitGTK through selenium-webdriver
+// and WebKitWebDriver on a virtual display. Every browser is the system's own;
+// none is downloaded.
+import { spawn, type ChildProcess } from 'node:child_process';
+import {
+  accessSync,
+  constants,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { delimiter, join } from 'node:path';
+import puppeteer, { type Browser, type BrowserContext, type Page } from 'puppeteer-core';
+import { Builder, By, type WebDriver } from 'selenium-webdriver';
+import { Origin } from 'selenium-webdriver/lib/input.js';
+import { chromiumPath } from '../chromium-path';
+
+export const engineNames = ['chromium', 'firefox', 'webkit'] as const;
+export type EngineName = (typeof engineNames)[number];
+
+export interface Viewport {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** What a page-side function is handed: finding elements through shadow trees. */
+export interface PageTools {
+  /**
+   * The first element matching the first selector anywhere in the document,
+   * shadow trees included; each further selector is then looked for inside
+   * the element found before it (its shadow tree and its children).
+   */
+  readonly find: (...selectors: string[]) => Element | null;
+}
+
+/** Values that cross from the page to the test and back. */
+export type Plain = string | number | boolean | null | Plain[] | { [key: string]: Plain };
+
+export interface EnginePage {
+  /** Navigates the tab to `url` and waits until the page has loaded. */
+  open(url: string): Promise<void>;
+  reload(): Promise<void>;
+  /** Runs `read` in the page with the page tools and `args`, and returns what it gives. */
+  read<T extends Plain | undefined, A extends Plain[]>(
+    read: (tools: PageTools, ...args: A) => T | Promise<T>,
+    ...args: A
+  ): Promise<T>;
+  /** A real pointer click in the middle of the element `find(...selectors)` gives. */
+  press(...selectors: string[]): Promise<void>;
+  /** Writes a PNG of the viewport, or of the first element matching `selector` in the document. */
+  screenshot(file: string, selector?: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface Engine {
+  readonly name: EngineName;
+  /** The browser's own name for its version. */
+  readonly version: string;
+  /** A tab in a profile of its own: no storage, cache or service worker from any other. */
+  newPage(viewport: Viewport): Promise<EnginePage>;
+  close(): Promise<void>;
+}
+
+// The page tools, as the page runs them.
+const pageTools = `{
+  find(...selectors) {
+    const deep = (root, selector) => {
+      const hit = root.querySelector(selector);
+      if (hit) return hit;
+      for (const element of root.querySelectorAll('*')) {
+        const inner = element.shadowRoot && deep(element.shadowRoot, selector);
+        if (inner) return inner;
+      }
+      return null;
+    };
+    let found = null;
+    for (const selector of selectors) {
+      const root = found ? found.shadowRoot ?? found : document;
+      found = deep(root, selector) ?? (found && found.shadowRoot ? deep(found, selector) : null);
+      if (!found) return null;
+    }
+    return found;
+  },
+}`;
+
+/** The expression that runs `read` in the page: a promise of its result. */
+const pageCall = (read: (...args: never[]) => unknown, args: readonly Plain[]) =>
+  `(async () => (${read.toString()})(${pageTools}, ...${JSON.stringify(args)}))()`;
+
+/** Where the element is, in viewport pixels, for a press. */
+const centreOf = ({ find }: PageTools, ...selectors: string[]) => {
+  const element = find(...selectors);
+  if (!element) return null;
+  const box = element.getBoundingClientRect();
+  return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+};
+
+async function pressPoint(page: EnginePage, selectors: string[]) {
+  const point = await page.read(centreOf, ...selectors);
+  if (!point) throw new Error(`Nothing to press: ${selectors.join(' » ')}`);
+  return point;
+}
+
+const onPath = (names: string[]): string | undefined => {
+  for (const dir of (process.env.PATH ?? '').split(delimiter).filter(Boolean)) {
+    for (const name of names) {
+      const file = join(dir, name);
+      try {
+        accessSync(file, constants.X_OK);
+        return file;
+      } catch {
+        // Not here: look on.
+      }
+    }
+  }
+  return undefined;
+};
+
+const needed = (what: string, found: string | undefined, install: string): string => {
+  if (found) return found;
+  throw new Error(`No ${what} found for the journeys: on Debian, apt-get install ${install}.`);
+};
+
+// ---- Chromium and Firefox, through puppeteer-core -------------------------------------------
+
+class PuppeteerPage implements EnginePage {
+  constructor(
+    private readonly context: BrowserContext,
+    private readonly page: Page,
+    private readonly grantClipboard: boolean,
+  ) {}
+
+  async open(url: string) {
+    // Chromium reads the clipboard only with the permission; Firefox allows it to automation.
+    if (this.grantClipboard) {
+      await this.context.overridePermissions(new URL(url).origin, [
+        'clipboard-read',
+        'clipboard-write',
+        'clipboard-sanitized-write',
+      ]);
+    }
+    await this.page.goto(url, { waitUntil: 'load' });
+  }
+
+  async reload() {
+    await this.page.reload({ waitUntil: 'load' });
+  }
+
+  read<T extends Plain | undefined, A extends Plain[]>(
+    read: (tools: PageTools, ...args: A) => T | Promise<T>,
+    ...args: A
+  ): Promise<T> {
+    return this.page.evaluate(pageCall(read, args)) as Promise<T>;
+  }
+
+  async press(...selectors: string[]) {
+    const { x, y } = await pressPoint(this, selectors);
+    await this.page.mouse.click(x, y);
+  }
+
+  async screenshot(file: string, selector?: string) {
+    const target = selector ? await this.page.$(selector) : this.page;
+    if (!target) throw new Error(`Nothing to shoot: ${selector}`);
+    await target.screenshot({ path: file as `${string}.png` });
+  }
+
+  async close() {
+    await this.context.close();
+  }
+}
+
+async function puppeteerEngine(name: 'chromium' | 'firefox'): Promise<Engine> {
+  const home = mkdtempSync(join(tmpdir(), `journeys-${name}-`));
+  const browser: Browser =
+    name === 'firefox'
+      ? await puppeteer.launch({
+          browser: 'firefox',
+          executablePath: needed('Firefox', onPath(['firefox-esr', 'firefox']), 'firefox-esr'),
+          headless: true,
+          // Firefox writes its profile data under HOME, which must be the user's own.
+          env: { ...process.env, HOME: home },
+        })
+      : await puppeteer.launch({
+          browser: 'chrome',
+          executablePath: chromiumPath(),
+          headless: true,
+          args: ['--no-sandbox'],
+          userDataDir: home,
+        });
+  return {
+    name,
+    version: await browser.version(),
+    async newPage({ width, height }) {
+      const context = await browser.createBrowserContext();
+      const page = await context.newPage();
+      await page.setViewport({ width, height });
+      return new PuppeteerPage(context, page, name === 'chromium');
+    },
+    async close() {
+      await browser.close();
+      rmSync(home, { recursive: true, force: true });
+    },
+  };
+}
+
+// ---- WebKitGTK, through WebKitWebDriver ----------------------------------------------------
+
+/** MiniBrowser, WebKitGTK's own browser, which WebKitWebDriver starts. */
+const miniBrowser = () =>
+  needed(
+    'WebKitGTK MiniBrowser',
+    readdirSync('/usr/lib')
+      .map((dir) => join('/usr/lib', dir, 'webkit2gtk-4.1', 'MiniBrowser'))
+      .find(existsSync),
+    'webkit2gtk-driver (its MiniBrowser comes with libwebkit2gtk-4.1-0)',
+  );
+
+/**
+ * Sessions do not wait for pages to load (WebKit's waiting counts every
+ * request, so a request held open would stall every command), so a
+ * navigation here waits itself: for a new document, parsed, at `url`.
+ */
+class WebKitPage implements EnginePage {
+  constructor(private readonly driver: WebDriver) {}
+
+  async open(url: string) {
+    await this.#markDocument();
+    await this.driver.get(url);
+    await this.#newDocument(url);
+  }
+
+  async reload() {
+    const url = await this.driver.getCurrentUrl();
+    await this.#markDocument();
+    await this.driver.navigate().refresh();
+    await this.#newDocument(url);
+  }
+
+  async #markDocument() {
+    await this.driver.executeScript('window.journeyLeft = true');
+  }
+
+  async #newDocument(url: string) {
+    await this.driver.wait(
+      () =>
+        this.driver
+          .executeScript(
+            'return !window.journeyLeft && document.readyState !== "loading" && location.href',
+          )
+          .then((href) => href === url)
+          .catch(() => false),
+      30_000,
+      `No page loaded at ${url}`,
+    );
+  }
+
+  async read<T extends Plain | undefined, A extends Plain[]>(
+    read: (tools: PageTools, ...args: A) => T | Promise<T>,
+    ...args: A
+  ): Promise<T> {
+    const outcome: { value?: T; error?: string } = await this.driver.executeAsyncScript(
+      `const done = arguments[arguments.length - 1];
+       ${pageCall(read, args)}.then(
+         (value) => done({ value }),
+         (error) => done({ error: String(error && error.stack || error) }),
+       );`,
+    );
+    if (outcome.error !== undefined) throw new Error(`In the page: ${outcome.error}`);
+    return outcome.value as T;
+  }
+
+  async press(...selectors: string[]) {
+    const { x, y } = await pressPoint(this, selectors);
+    await this.driver
+      .actions({ async: true })
+      .move({ x: Math.round(x), y: Math.round(y), origin: Origin.VIEWPORT })
+      .click()
+      .perform();
+  }
+
+  async screenshot(file: string, selector?: string) {
+    const shot = selector
+      ? await this.driver.findElement(By.css(selector)).takeScreenshot()
+      : await this.driver.takeScreenshot();
+    writeFileSync(file, Buffer.from(shot, 'base64'));
+  }
+
+  async close() {
+    await this.driver.quit();
+  }
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Whether nothing listens on `port` now. */
+const portFree = (port: number) =>
+  new Promise<boolean>((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+
+/** Waits until the driver answers on `port`, or fails once it has exited. */
+async function driverReady(driver: ChildProcess, port: number): Promise<void> {
+  for (let tries = 0; tries < 100; tries++) {
+    if (driver.exitCode !== null) break;
+    try {
+      const status = await fetch(`http://127.0.0.1:${port}/status`);
+      if (status.ok) return;
+    } catch {
+      // Not listening yet.
+    }
+    await pause(100);
+  }
+  throw new Error(`WebKitWebDriver did not start on port ${port}.`);
+}
+
+/** MiniBrowser's window keeps this much of its height for its toolbar. */
+async function windowChrome(driver: WebDriver): Promise<Viewport> {
+  const inner: Viewport = await driver.executeScript(
+    'return { width: innerWidth, height: innerHeight }',
+  );
+  const outer = await driver.manage().window().getRect();
+  return { width: outer.width - inner.width, height: outer.height - inner.height };
+}
+
+/**
+ * The first free port of `ports`: a worker that replaces one that failed may
+ * start while the old one's driver still holds its port.
+ */
+async function freePort(ports: readonly number[]): Promise<number> {
+  for (const port of ports) if (await portFree(port)) return port;
+  throw new Error(`No free port for WebKitWebDriver among ${ports.join(', ')}.`);
+}
+
+async function webkitEngine(ports: readonly number[]): Promise<Engine> {
+  const port = await freePort(ports);
+  const binary = miniBrowser();
+  const driverPath = needed('WebKitWebDriver', onPath(['WebKitWebDriver']), 'webkit2gtk-driver');
+  const xvfbRun = needed('xvfb-run', onPath(['xvfb-run']), 'xvfb xauth');
+  // Its own process group, so that the display and the driver end together.
+  const server = spawn(
+    xvfbRun,
+    ['-a', '-s', '-screen 0 1280x1024x24', driverPath, `--port=${port}`],
+    { detached: true, stdio: 'ignore' },
+  );
+  await driverReady(server, port);
+  const session = () =>
+    new Builder()
+      .usingServer(`http://127.0.0.1:${port}`)
+      .withCapabilities({
+        browserName: 'MiniBrowser',
+        pageLoadStrategy: 'none',
+        'webkitgtk:browserOptions': {
+          binary,
+          args: ['--automation', '--javascript-can-access-clipboard=true'],
+        },
+      })
+      .build();
+  const probe = await session();
+  const version = String((await probe.getCapabilities()).get('browserVersion'));
+  await probe.quit();
+  return {
+    name: 'webkit',
+    version,
+    async newPage({ width, height }) {
+      const driver = await session();
+      await driver.manage().setTimeouts({ script: 60_000 });
+      const chrome = await windowChrome(driver);
+      await driver
+        .manage()
+        .window()
+        .setRect({ x: 0, y: 0, width: width + chrome.width, height: height + chrome.height });
+      return new WebKitPage(driver);
+    },
+    close() {
+      if (server.pid !== undefined && server.exitCode === null) process.kill(-server.pid);
+      return Promise.resolve();
+    },
+  };
+}
+
+/** Starts `name`; `ports` are for a driver that listens on one (WebKit's), in order of choice. */
+export function launchEngine(name: EngineName, ports: readonly number[]): Promise<Engine> {
+  return name === 'webkit' ? webkitEngine(ports) : puppeteerEngine(name);
+}

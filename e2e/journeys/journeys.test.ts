@@ -1,0 +1,315 @@
+// The user's journeys, written once for every engine: Chromium, Firefox ESR
+// and WebKitGTK. Each runs on the real clock against the production build,
+// served on an origin of its own.
+import { handOverMs, textAt } from '../app';
+import { doubledTextCss } from '../text-size';
+import {
+  controlledByWorker,
+  pressCopy,
+  pressNewTip,
+  screenOnShow,
+  seedStoredIndex,
+  shownText,
+  storedIndex,
+  untilScreen,
+} from './app-journey';
+import { expect, journeyViewport, test } from './fixtures';
+import { appCode, entryScript, serveApp, type Site, type SiteOptions } from './site';
+
+/** How late the hand-over may come on the real clock, on a machine running journeys side by side. */
+const handOverToleranceMs = 500;
+
+const sites: Site[] = [];
+const serve = async (options?: SiteOptions) => {
+  const site = await serveApp(options);
+  sites.push(site);
+  return site;
+};
+test.afterEach(async () => {
+  const open = sites.splice(0).filter((site) => !site.stopped);
+  await Promise.all(open.map((site) => site.close()));
+});
+
+test('splash: drawn by the page before the app’s code, the tips screen ten seconds after the first paint, no way back', async ({
+  tab,
+}) => {
+  const site = await serve();
+  const held = site.holdOnce(appCode);
+  await tab.open(site.url);
+  await expect.poll(() => site.requested(appCode).length).toBe(1);
+  expect(await screenOnShow(tab)).toBe('drawn splash');
+  expect(await tab.read(() => performance.getEntriesByName('first-contentful-paint').length)).toBe(
+    1,
+  );
+  const historyLength = await tab.read(() => history.length);
+  held.release();
+  await untilScreen(tab, 'splash');
+  await untilScreen(tab, 'tips');
+  const { paint, handOver } = await tab.read(() => ({
+    paint: performance.getEntriesByName('first-contentful-paint')[0]!.startTime,
+    handOver: performance.getEntriesByName('qb-hand-over')[0]?.startTime ?? -1,
+  }));
+  expect(handOver - paint).toBeGreaterThanOrEqual(handOverMs);
+  expect(handOver - paint).toBeLessThan(handOverMs + handOverToleranceMs);
+  expect(await tab.read(() => history.length)).toBe(historyLength);
+});
+
+test('tips screen: stored 40 shows and stores 41, a press steps and stores, a reload keeps the place', async ({
+  tab,
+}) => {
+  const site = await serve();
+  await seedStoredIndex(tab, site, '40');
+  await tab.open(site.url);
+  await untilScreen(tab, 'tips');
+  await expect.poll(() => shownText(tab)).toBe(textAt(41));
+  await expect.poll(() => storedIndex(tab)).toBe('41');
+  await pressNewTip(tab);
+  await expect.poll(() => shownText(tab)).toBe(textAt(42));
+  await expect.poll(() => storedIndex(tab)).toBe('42');
+  await tab.reload();
+  await untilScreen(tab, 'tips');
+  await expect.poll(() => shownText(tab)).toBe(textAt(43));
+  await expect.poll(() => storedIndex(tab)).toBe('43');
+});
+
+for (const { stored, shows, stores } of [
+  // The wrap: after the last entry comes the first.
+  { stored: '441', shows: 0, stores: '0' },
+  // Not an integer: the launch stops, entry 0 stays, nothing is written.
+  { stored: '4.5', shows: 0, stores: '4.5' },
+]) {
+  test(`tips screen: stored ${stored} shows ${shows}, and a press gives 1`, async ({ tab }) => {
+    const site = await serve();
+    await seedStoredIndex(tab, site, stored);
+    await tab.open(site.url);
+    await untilScreen(tab, 'tips');
+    await expect.poll(() => shownText(tab)).toBe(textAt(shows));
+    await expect.poll(() => storedIndex(tab)).toBe(stores);
+    await pressNewTip(tab);
+    await expect.poll(() => shownText(tab)).toBe(textAt(1));
+    await expect.poll(() => storedIndex(tab)).toBe('1');
+  });
+}
+
+/** How much longer than its second the confirmation may stay, its exit and the frame timing included. */
+const confirmationToleranceMs = 400;
+
+test('copy: the clipboard holds the entry’s exact text, and the confirmation shows for a second', async ({
+  tab,
+}) => {
+  const site = await serve();
+  await tab.open(site.url);
+  await untilScreen(tab, 'tips');
+  await expect.poll(() => shownText(tab)).toBe(textAt(0));
+  // Timed in the page, frame by frame, from before the press.
+  await tab.read(({ find }) => {
+    const times: { shown?: number; gone?: number } = {};
+    Object.assign(window, { confirmation: times });
+    const watch = () => {
+      const bar = find('qb-message-host', '.bar');
+      if (bar && times.shown === undefined) times.shown = performance.now();
+      if (!bar && times.shown !== undefined) times.gone = performance.now();
+      else requestAnimationFrame(watch);
+    };
+    watch();
+    return null;
+  });
+  await pressCopy(tab);
+  await expect
+    .poll(() => tab.read(() => navigator.clipboard.readText()), { timeout: 5_000 })
+    .toBe(textAt(0));
+  const bar = await tab.read(({ find }) => find('qb-message-host', '.bar')?.textContent ?? null);
+  expect(bar).toBe('تم نسخ النص 🎉');
+  const times = () =>
+    tab.read(
+      () => (window as unknown as { confirmation: { shown?: number; gone?: number } }).confirmation,
+    );
+  await expect.poll(async () => (await times()).gone, { timeout: 5_000 }).toBeDefined();
+  const { shown, gone } = await times();
+  expect(gone! - shown!).toBeGreaterThanOrEqual(1_000);
+  expect(gone! - shown!).toBeLessThan(1_000 + confirmationToleranceMs);
+  // The next press still works.
+  await pressNewTip(tab);
+  await expect.poll(() => shownText(tab)).toBe(textAt(1));
+});
+
+for (const base of ['/', '/qumbarel/']) {
+  test(`offline: after one visit served from ${base}, the app starts and steps with the server stopped`, async ({
+    tab,
+  }) => {
+    const site = await serve({ base });
+    await tab.open(site.url);
+    await untilScreen(tab, 'tips');
+    await expect.poll(() => controlledByWorker(tab), { timeout: 15_000 }).toBe(true);
+    await site.close();
+    await tab.reload();
+    await untilScreen(tab, 'tips');
+    await expect.poll(() => shownText(tab)).toBe(textAt(1));
+    await pressNewTip(tab);
+    await expect.poll(() => shownText(tab)).toBe(textAt(2));
+    await expect.poll(() => storedIndex(tab)).toBe('2');
+  });
+}
+
+test('offline: a first visit reloaded at once still leaves an app that starts with the server stopped', async ({
+  tab,
+}) => {
+  const site = await serve();
+  await tab.open(site.url);
+  await tab.reload();
+  await untilScreen(tab, 'tips');
+  // The worker finishes installing, or this visit installs it again.
+  await expect.poll(() => controlledByWorker(tab), { timeout: 20_000 }).toBe(true);
+  await site.close();
+  await tab.reload();
+  await untilScreen(tab, 'tips');
+  await expect.poll(() => shownText(tab)).toBe(textAt(1));
+  await pressNewTip(tab);
+  await expect.poll(() => storedIndex(tab)).toBe('2');
+});
+
+test('app code failing once (503) on a first visit: the app comes without a reload, presses work, the place is kept', async ({
+  tab,
+}) => {
+  const site = await serve();
+  await seedStoredIndex(tab, site, '40');
+  site.failOnce(appCode);
+  await tab.open(site.url);
+  await untilScreen(tab, 'tips', 30_000);
+  await expect.poll(() => shownText(tab)).toBe(textAt(41));
+  await pressNewTip(tab);
+  await expect.poll(() => shownText(tab)).toBe(textAt(42));
+  await expect.poll(() => storedIndex(tab)).toBe('42');
+  expect(site.requested(appCode).length).toBeGreaterThanOrEqual(2);
+  // And a reload after such a failure works too.
+  await tab.reload();
+  await untilScreen(tab, 'tips');
+  await expect.poll(() => shownText(tab)).toBe(textAt(43));
+});
+
+test('app code held open on a first visit: asked for again after the time limit, the app comes', async ({
+  tab,
+}) => {
+  const site = await serve();
+  site.holdOnce(appCode);
+  await tab.open(site.url);
+  await untilScreen(tab, 'tips', 40_000);
+  await expect.poll(() => shownText(tab)).toBe(textAt(0));
+  await pressNewTip(tab);
+  await expect.poll(() => storedIndex(tab)).toBe('1');
+  // (The service worker may ask for the file too, later, for its cache.)
+  expect(site.requested(appCode).slice(0, 2)).toEqual([
+    expect.not.stringContaining('?'),
+    expect.stringContaining('?attempt=1'),
+  ]);
+});
+
+test('entry script failing once (503) on a first visit: the page loads itself again, the place is kept', async ({
+  tab,
+}) => {
+  const site = await serve();
+  await seedStoredIndex(tab, site, '40');
+  site.failOnce(entryScript);
+  await tab.open(site.url);
+  await untilScreen(tab, 'tips', 30_000);
+  await expect.poll(() => shownText(tab)).toBe(textAt(41));
+  await pressNewTip(tab);
+  await expect.poll(() => storedIndex(tab)).toBe('42');
+  expect(site.requested(entryScript).length).toBeGreaterThanOrEqual(2);
+});
+
+test('large text: at 200 % the button is whole on screen and a press brings the new entry into view', async ({
+  tab,
+}) => {
+  const site = await serve({ userCss: doubledTextCss });
+  await seedStoredIndex(tab, site, '29');
+  await tab.open(site.url);
+  await untilScreen(tab, 'tips');
+  const onScreen = () =>
+    tab.read(({ find }) => {
+      const box = find('qb-tips-screen', 'md-filled-button')!.getBoundingClientRect();
+      return box.top >= 0 && box.left >= 0 && box.bottom <= innerHeight && box.right <= innerWidth;
+    });
+  expect(await onScreen()).toBe(true);
+  // Scrolled down a long entry, a press shows the next one from its start.
+  await tab.read(({ find }) => {
+    const region = find('qb-tips-screen', '.content')!;
+    region.scrollTop = region.scrollHeight;
+    return null;
+  });
+  await pressNewTip(tab);
+  await expect.poll(() => shownText(tab)).toBe(textAt(31));
+  expect(await onScreen()).toBe(true);
+  await expect
+    .poll(() =>
+      tab.read(({ find }) => {
+        const region = find('qb-tips-screen', '.content')!.getBoundingClientRect();
+        const layer = find('qb-text-switcher', '.layer:not([aria-hidden="true"])')!;
+        const range = document.createRange();
+        range.selectNodeContents(layer);
+        const firstLine = range.getClientRects()[0]!;
+        return firstLine.top >= region.top && firstLine.bottom <= region.bottom;
+      }),
+    )
+    .toBe(true);
+});
+
+/** Collects errors, rejections, console errors and policy violations from the page's start. */
+const watchForProblems = `
+  window.journeyProblems = [];
+  const note = (text) => window.journeyProblems.push(text);
+  document.addEventListener('securitypolicyviolation', (event) =>
+    note('policy: ' + event.violatedDirective + ' ' + event.blockedURI));
+  window.addEventListener('error', (event) =>
+    note('error: ' + (event.message || (event.target && (event.target.src || event.target.href)))), true);
+  window.addEventListener('unhandledrejection', (event) => note('unhandled: ' + event.reason));
+  const consoleError = console.error;
+  console.error = (...args) => {
+    note('console: ' + args.join(' '));
+    consoleError.apply(console, args);
+  };
+`;
+
+test('clean run: right to left, the verses in the shipped face, no error and no policy violation on either screen', async ({
+  tab,
+}) => {
+  const site = await serve({ firstScript: watchForProblems });
+  const held = site.holdOnce(appCode);
+  await tab.open(site.url);
+  await expect.poll(() => site.requested(appCode).length).toBe(1);
+  const problems = () =>
+    tab.read(() => (window as unknown as { journeyProblems: string[] }).journeyProblems);
+  const direction = (screen: string) =>
+    tab.read(({ find }, host) => {
+      const frame = find(host, '.frame');
+      return frame ? getComputedStyle(frame).direction : null;
+    }, screen);
+  expect(await direction('#qb-static-splash')).toBe('rtl');
+  held.release();
+  await untilScreen(tab, 'splash');
+  expect(await direction('qb-splash-screen')).toBe('rtl');
+  await untilScreen(tab, 'tips');
+  expect(await direction('qb-tips-screen')).toBe('rtl');
+  await expect.poll(() => shownText(tab)).toBe(textAt(0));
+  const face = await tab.read(async ({ find }) => {
+    await document.fonts.ready;
+    const layer = find('qb-text-switcher', '.layer')!;
+    const family = getComputedStyle(layer).fontFamily.split(',')[0]!.replace(/["']/g, '').trim();
+    const faces = [...document.fonts].filter((f) => f.family.replace(/["']/g, '') === family);
+    return { family, statuses: faces.map((f) => f.status) };
+  });
+  expect(face.family).toBe('Qumbarel Naskh');
+  expect(face.statuses.length).toBeGreaterThan(0);
+  expect(face.statuses.every((status) => status === 'loaded')).toBe(true);
+  await pressNewTip(tab);
+  await expect.poll(() => shownText(tab)).toBe(textAt(1));
+  expect(await problems()).toEqual([]);
+});
+
+test('the viewport is the journeys’ own', async ({ tab }) => {
+  const site = await serve();
+  await tab.open(site.url);
+  expect(await tab.read(() => ({ width: innerWidth, height: innerHeight }))).toEqual(
+    journeyViewport,
+  );
+});
