@@ -27,7 +27,7 @@ export function designTokens(): Plugin {
         const styles = [themeCss(), await readFile(globalCss, 'utf8')].join('\n');
         return {
           html: page
-            .replace('%APP_TITLE%', appTitle)
+            .replaceAll('%APP_TITLE%', appTitle)
             .replace('%THEME_COLOR%', colorRoles().primary!),
           tags: [{ tag: 'style', children: styles, injectTo: 'head' }],
         };

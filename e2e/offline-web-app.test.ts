@@ -42,6 +42,24 @@ test.describe('the installable web app', () => {
     }
   });
 
+  test('gives an iPhone’s home screen its icon, drawn from the robot, and the tags Safari reads', async ({
+    page,
+    request,
+  }) => {
+    await page.goto('/');
+    const meta = (name: string) => page.locator(`meta[name="${name}"]`).getAttribute('content');
+    expect(await meta('apple-mobile-web-app-capable')).toBe('yes');
+    expect(await meta('apple-mobile-web-app-title')).toBe('قمباريل');
+    expect(await meta('apple-mobile-web-app-status-bar-style')).toBe('default');
+    const href = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
+    const icon = await request.get(new URL(href!, page.url()).href);
+    expect(icon.ok()).toBe(true);
+    expect(icon.headers()['content-type']).toBe('image/png');
+    // A PNG's size is in its header: 180 × 180, the size iPhones use.
+    const png = await icon.body();
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([180, 180]);
+  });
+
   test('after one visit it starts and works with the network gone', async ({ page, context }) => {
     await openTipsScreen(page);
     await expect(shownText(page)).toHaveText(textAt(0));

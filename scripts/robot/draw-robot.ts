@@ -3,6 +3,7 @@
 //   assets/images/robot-once.gif   the same animation, played once
 //   assets/images/robot-still.gif  its first frame alone, for reduced motion
 //   public/icons/icon-*.png        launcher icons for the web manifest
+//   public/icons/apple-touch-icon-180.png  the iPhone home-screen icon
 // Run with `npm run assets`; it needs Debian's gifsicle on the PATH
 // (`apt-get install gifsicle`). Output is deterministic, so re-running it on
 // an unchanged script leaves git clean.
@@ -105,6 +106,8 @@ function writeIcons(): void {
       ['public/icons/icon-512.png', 512, roundedTile, 0.74],
       // Maskable icons get cropped to anything down to the central 80% circle.
       ['public/icons/icon-maskable-512.png', 512, fullBleed, 0.72],
+      // iOS rounds the corners itself and draws transparency black: a full square.
+      ['public/icons/apple-touch-icon-180.png', 180, fullBleed, 0.74],
     ];
   for (const [path, size, background, fill] of icons) {
     const svg = iconSvg(size, background, size * fill);
