@@ -27,9 +27,11 @@ export default defineConfig<JourneyOptions>({
     { name: 'chromium', testIgnore: 'journeys/**' },
     // The user's journeys, written once, in every engine a phone runs.
     ...engineNames.map((engineName) => ({
-      name: `journeys in ${engineName}`,
+      name: `journeys-${engineName}`,
       testDir: 'e2e/journeys',
       use: { engineName },
+      // Chromium draws the looks' reference.
+      ...(engineName === 'chromium' ? { testIgnore: 'looks.test.ts' } : {}),
       // A journey waits for real ten-second hand-overs, so most of its time is idle.
       timeout: 90_000,
       // WebKit's drivers take a port each, from nine of our own.

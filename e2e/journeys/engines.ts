@@ -37,6 +37,8 @@ export interface PageTools {
    * the element found before it (its shadow tree and its children).
    */
   readonly find: (...selectors: string[]) => Element | null;
+  /** As `find`, from another document: a frame's. */
+  readonly findIn: (root: Document, ...selectors: string[]) => Element | null;
 }
 
 /** Values that cross from the page to the test and back. */
@@ -68,26 +70,27 @@ export interface Engine {
 }
 
 // The page tools, as the page runs them.
-const pageTools = `{
-  find(...selectors) {
-    const deep = (root, selector) => {
-      const hit = root.querySelector(selector);
-      if (hit) return hit;
-      for (const element of root.querySelectorAll('*')) {
-        const inner = element.shadowRoot && deep(element.shadowRoot, selector);
-        if (inner) return inner;
-      }
-      return null;
-    };
+const pageTools = `(() => {
+  const deep = (root, selector) => {
+    const hit = root.querySelector(selector);
+    if (hit) return hit;
+    for (const element of root.querySelectorAll('*')) {
+      const inner = element.shadowRoot && deep(element.shadowRoot, selector);
+      if (inner) return inner;
+    }
+    return null;
+  };
+  const findIn = (start, ...selectors) => {
     let found = null;
     for (const selector of selectors) {
-      const root = found ? found.shadowRoot ?? found : document;
+      const root = found ? found.shadowRoot ?? found : start;
       found = deep(root, selector) ?? (found && found.shadowRoot ? deep(found, selector) : null);
       if (!found) return null;
     }
     return found;
-  },
-}`;
+  };
+  return { findIn, find: (...selectors) => findIn(document, ...selectors) };
+})()`;
 
 /** The expression that runs `read` in the page: a promise of its result. */
 const pageCall = (read: (...args: never[]) => unknown, args: readonly Plain[]) =>

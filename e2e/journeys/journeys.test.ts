@@ -13,7 +13,7 @@ import {
   storedIndex,
   untilScreen,
 } from './app-journey';
-import { expect, journeyViewport, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { appCode, entryScript, serveApp, type Site, type SiteOptions } from './site';
 
 /** How late the hand-over may come on the real clock, on a machine running journeys side by side. */
@@ -304,12 +304,4 @@ test('clean run: right to left, the verses in the shipped face, no error and no 
   await pressNewTip(tab);
   await expect.poll(() => shownText(tab)).toBe(textAt(1));
   expect(await problems()).toEqual([]);
-});
-
-test('the viewport is the journeys’ own', async ({ tab }) => {
-  const site = await serve();
-  await tab.open(site.url);
-  expect(await tab.read(() => ({ width: innerWidth, height: innerHeight }))).toEqual(
-    journeyViewport,
-  );
 });

@@ -34,6 +34,10 @@ export interface Site extends StaticSite {
 }
 
 const injectedCss = 'journey-user.css';
+/** A page that shows the app in a frame of a phone's size, 390 × 844, whatever the window. */
+export const phoneFrame = 'journey-phone.html';
+const phoneFramePage =
+  '<!doctype html><body style="margin:0"><iframe src="./" width="390" height="844" style="border:0;display:block"></iframe>';
 const injectedScript = 'journey-first.js';
 
 export async function serveApp({
@@ -71,6 +75,7 @@ export async function serveApp({
     if (name === 'index.html' && (firstScript || userCss))
       send('text/html; charset=utf-8', injected);
     else if (name === injectedCss && userCss) send('text/css; charset=utf-8', userCss);
+    else if (name === phoneFrame) send('text/html; charset=utf-8', phoneFramePage);
     else if (name === injectedScript && firstScript)
       send('text/javascript; charset=utf-8', firstScript);
     else return false;
