@@ -301,7 +301,13 @@ test('clean run: right to left, the verses in the shipped face, no error and no 
   expect(face.family).toBe('Qumbarel Naskh');
   expect(face.statuses.length).toBeGreaterThan(0);
   expect(face.statuses.every((status) => status === 'loaded')).toBe(true);
+  // A press plays the click and the tap, and a copy writes the clipboard: where an
+  // engine lacks one (no vibration in WebKit or Firefox), nothing is said.
   await pressNewTip(tab);
   await expect.poll(() => shownText(tab)).toBe(textAt(1));
+  await pressCopy(tab);
+  await expect
+    .poll(() => tab.read(({ find }) => !!find('qb-message-host', '.bar')))
+    .toBe(true);
   expect(await problems()).toEqual([]);
 });
