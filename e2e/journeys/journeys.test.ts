@@ -306,8 +306,6 @@ test('clean run: right to left, the verses in the shipped face, no error and no 
   await pressNewTip(tab);
   await expect.poll(() => shownText(tab)).toBe(textAt(1));
   await pressCopy(tab);
-  await expect
-    .poll(() => tab.read(({ find }) => !!find('qb-message-host', '.bar')))
-    .toBe(true);
+  await expect.poll(() => tab.read(({ find }) => !!find('qb-message-host', '.bar'))).toBe(true);
   expect(await problems()).toEqual([]);
 });
