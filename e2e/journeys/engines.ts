@@ -155,11 +155,19 @@ class PuppeteerPage implements EnginePage {
     await this.page.reload({ waitUntil: 'load' });
   }
 
-  read<T extends Plain | undefined, A extends Plain[]>(
+  /** A read that the page's own navigation cuts off (the app reloading itself) runs again in the new page. */
+  async read<T extends Plain | undefined, A extends Plain[]>(
     read: (tools: PageTools, ...args: A) => T | Promise<T>,
     ...args: A
   ): Promise<T> {
-    return this.page.evaluate(pageCall(read, args)) as Promise<T>;
+    for (;;) {
+      try {
+        return (await this.page.evaluate(pageCall(read, args))) as T;
+      } catch (error) {
+        if (!/context was destroyed|navigat/i.test(String(error))) throw error;
+        await pause(50);
+      }
+    }
   }
 
   async press(...selectors: string[]) {
