@@ -204,19 +204,24 @@ test('app code held open on a first visit: asked for again after the time limit,
   ]);
 });
 
-test('entry script failing once (503) on a first visit: the page loads itself again, the place is kept', async ({
-  tab,
-}) => {
-  const site = await serve();
-  await seedStoredIndex(tab, site, '40');
-  site.failOnce(entryScript);
-  await tab.open(site.url);
-  await untilScreen(tab, 'tips', 30_000);
-  await expect.poll(() => shownText(tab)).toBe(textAt(41));
-  await pressNewTip(tab);
-  await expect.poll(() => storedIndex(tab)).toBe('42');
-  expect(site.requested(entryScript).length).toBeGreaterThanOrEqual(2);
-});
+for (const [fault, plant] of [
+  ['failing once (503)', (site: Site) => site.failOnce(entryScript)],
+  ['held open', (site: Site) => site.holdOnce(entryScript)],
+] as const) {
+  test(`entry script ${fault} on a first visit: the page loads itself again, the place is kept`, async ({
+    tab,
+  }) => {
+    const site = await serve();
+    await seedStoredIndex(tab, site, '40');
+    plant(site);
+    await tab.open(site.url);
+    await untilScreen(tab, 'tips', 40_000);
+    await expect.poll(() => shownText(tab)).toBe(textAt(41));
+    await pressNewTip(tab);
+    await expect.poll(() => storedIndex(tab)).toBe('42');
+    expect(site.requested(entryScript).length).toBeGreaterThanOrEqual(2);
+  });
+}
 
 test('large text: at 200 % the button is whole on screen and a press brings the new entry into view', async ({
   tab,

@@ -13,19 +13,17 @@ const { entryStartedAttribute, loadTimeLimitMs, retryIntervalMs } = __WAY_BACK__
 // shared with the entry could fail with it.
 
 const entryStarted = () => document.documentElement.hasAttribute(entryStartedAttribute);
+const reload = () => location.reload();
 
-/** Reloads once the network is back, or after the retry interval, whichever comes first. */
-function reloadSoon(): void {
-  const reload = () => location.reload();
+/** A failed entry lets the page finish loading: reload once the network is back, or after the interval. */
+function reloadSoonUnlessStarted(): void {
+  if (entryStarted()) return;
   setTimeout(reload, retryIntervalMs);
   window.addEventListener('online', reload, { once: true });
 }
 
-function reloadUnlessStarted(): void {
-  if (!entryStarted()) reloadSoon();
-}
+if (document.readyState === 'complete') reloadSoonUnlessStarted();
+else window.addEventListener('load', reloadSoonUnlessStarted, { once: true });
 
-// A failed entry lets the page finish loading without it; one never answered holds the load back.
-if (document.readyState === 'complete') reloadUnlessStarted();
-else window.addEventListener('load', reloadUnlessStarted, { once: true });
-setTimeout(reloadUnlessStarted, loadTimeLimitMs);
+// One never answered holds the page's load back: reload once the time limit is over.
+setTimeout(() => entryStarted() || reload(), loadTimeLimitMs);

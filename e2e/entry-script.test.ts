@@ -1,0 +1,41 @@
+import { expect, test, type Route } from '@playwright/test';
+import { loadTimeLimitMs, retryIntervalMs } from '../src/shared/load-timing';
+import { appHasTakenOver, staticSplash } from './first-paint';
+
+const entryScript = '**/assets/index-*.js';
+
+// No service worker: its cache would answer for the network that fails here.
+test.use({ serviceWorkers: 'block' });
+
+for (const { fault, plant, wait } of [
+  // A failed entry lets the page finish loading; the way back reloads after the interval.
+  {
+    fault: 'fails once (503)',
+    plant: (route: Route) => route.fulfill({ status: 503 }),
+    wait: retryIntervalMs,
+  },
+  // One never answered holds the page's load back; the way back reloads after the time limit.
+  {
+    fault: 'is never answered',
+    plant: () => new Promise<void>(() => undefined),
+    wait: loadTimeLimitMs,
+  },
+]) {
+  test(`when the page’s entry script ${fault}, the page loads itself again and the app starts`, async ({
+    page,
+  }) => {
+    let requests = 0;
+    await page.route(entryScript, (route) => (++requests === 1 ? plant(route) : route.continue()));
+    await page.clock.install();
+    await page.clock.pauseAt(new Date(Date.now() + 60_000));
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(staticSplash(page).getByRole('heading', { name: 'قمباريل' })).toBeVisible();
+    await expect.poll(() => requests).toBe(1);
+    await page.clock.runFor(wait - 1);
+    await expect(staticSplash(page)).toBeVisible();
+    expect(requests).toBe(1);
+    await page.clock.runFor(1);
+    await expect.poll(() => requests).toBe(2);
+    await appHasTakenOver(page);
+  });
+}
