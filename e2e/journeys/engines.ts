@@ -142,11 +142,13 @@ class PuppeteerPage implements EnginePage {
   async open(url: string) {
     // Chromium reads the clipboard only with the permission; Firefox allows it to automation.
     if (this.grantClipboard) {
-      await this.context.overridePermissions(new URL(url).origin, [
-        'clipboard-read',
-        'clipboard-write',
-        'clipboard-sanitized-write',
-      ]);
+      await this.context.setPermission(
+        new URL(url).origin,
+        ...['clipboard-read', 'clipboard-write'].map((name) => ({
+          permission: { name },
+          state: 'granted' as const,
+        })),
+      );
     }
     await this.page.goto(url, { waitUntil: 'load' });
   }
@@ -178,7 +180,7 @@ class PuppeteerPage implements EnginePage {
   async screenshot(file: string, selector?: string) {
     const target = selector ? await this.page.$(selector) : this.page;
     if (!target) throw new Error(`Nothing to shoot: ${selector}`);
-    await target.screenshot({ path: file as `${string}.png` });
+    await target.screenshot({ path: file });
   }
 
   async close() {
