@@ -22,19 +22,16 @@ test('a launch that cannot obtain the store leaves the saved place to the next p
   page,
 }) => {
   await seedStoredIndex(page, '40');
-  // The store's code is the app's own; what can fail is the store's first read,
-  // here the web store's storage refusing it with an error not its own to handle.
+  // The store's code is the app's own; what can fail is opening the store: here the
+  // web store's storage refuses it, with an error not its own to handle, until the
+  // test says it is back (the splash's early opening and the launch's both fail).
   const refusal = 'storage not ready';
   await page.addInitScript((message) => {
     const { get } = Object.getOwnPropertyDescriptor(window, 'localStorage')!;
-    let refused = false;
     Object.defineProperty(window, 'localStorage', {
       get() {
-        // The first read once the app runs: the launch's.
-        if (!refused && document.querySelector('qb-app')) {
-          refused = true;
-          throw new TypeError(message);
-        }
+        const back = (window as unknown as { storageBack?: boolean }).storageBack;
+        if (!back && document.querySelector('qb-app')) throw new TypeError(message);
         return get!.call(window) as Storage;
       },
     });
@@ -44,6 +41,7 @@ test('a launch that cannot obtain the store leaves the saved place to the next p
 
   await openTipsScreen(page);
   await expect.poll(() => errors).toEqual([expect.stringContaining(refusal)]);
+  await page.evaluate(() => Object.assign(window, { storageBack: true }));
   await expect(shownText(page)).toHaveText(textAt(0));
   expect(await storedIndex(page)).toBe('40');
 
