@@ -87,6 +87,22 @@ test('a text that is still coming in turns back from where it got to', async () 
     .toEqual([texts[2]]);
 });
 
+test('a text that has come all the way in leaves from fully shown', async () => {
+  const switcher = await switcherShowing(texts[0]);
+  switcher.text = texts[1];
+  await switcher.updateComplete;
+  // Its way in has run to the end, as when the reader takes a while before the next.
+  for (const animation of animations(switcher)) animation.finish();
+  await switchAndHold(switcher, texts[2]);
+
+  const [leaving, newest] = layers(switcher).slice(-2).map(layerState) as [LayerState, LayerState];
+  expect(leaving).toMatchObject({ text: texts[1], hidden: 'true', rate: -1 });
+  // Held on its way out from its end, at most a frame later (not gone at once).
+  expect(leaving.time).toBeGreaterThan(280 - 17);
+  expect(leaving.opacity).toBeCloseTo(leaving.time! / 280, 2);
+  expect(newest).toMatchObject({ text: texts[2], rate: 1, time: 0, opacity: 0 });
+});
+
 test('the incoming text rises from 6 % of its height below while fading in', async () => {
   const switcher = await switcherShowing(texts[0]);
   switcher.text = texts[1];

@@ -89,8 +89,11 @@ export class TextSwitcher extends LitElement {
   }
 
   /**
-   * The way out is the way in played backwards from where it got to. A finish
-   * reported just before the reversal takes effect is not the end: only time 0 is.
+   * The way out is the way in played backwards from where it got to, by a new
+   * playback rate: after `reverse()` Chromium runs it on the main thread. A way
+   * in still running turns smoothly; one that has ended (whose rate update
+   * would jump to time 0) plays backwards from its end. A finish reported just
+   * before the turn takes effect is not the end: only time 0 is.
    */
   #leave({ layer, entrance }: ShownText): void {
     layer.setAttribute('aria-hidden', 'true');
@@ -99,7 +102,12 @@ export class TextSwitcher extends LitElement {
     exit.onfinish = () => {
       if (Number(exit.currentTime) <= 0) layer.remove();
     };
-    exit.reverse();
+    if (exit.playState === 'finished') {
+      exit.playbackRate = -1;
+      exit.play();
+    } else {
+      exit.updatePlaybackRate(-1);
+    }
   }
 
   override render() {
