@@ -165,3 +165,29 @@ for (const { name, plant } of faults) {
     expect(problems).toEqual([]);
   });
 }
+
+/** The elevation level the new-tip button's shadow is drawn at now. */
+const buttonElevation = (page: Page) =>
+  page
+    .locator('qb-tips-screen md-filled-button md-elevation')
+    .evaluate((elevation) => getComputedStyle(elevation).getPropertyValue('--md-elevation-level'));
+
+/** One elevation for each pointer type: a touch screen keeps hover only as a tap's leftover. */
+for (const { device, touch, hovered } of [
+  { device: 'a touch screen', touch: true, hovered: '0' },
+  { device: 'a mouse', touch: false, hovered: '1' },
+]) {
+  test.describe(`with ${device}`, () => {
+    test.use({ isMobile: touch, hasTouch: touch });
+
+    test(`the button hovered is at elevation ${hovered}, pressed at 0`, async ({ page }) => {
+      await openTipsScreen(page);
+      expect(await buttonElevation(page)).toBe('0');
+      await newTipButton(page).hover();
+      expect(await buttonElevation(page)).toBe(hovered);
+      await page.mouse.down();
+      expect(await buttonElevation(page)).toBe('0');
+      await page.mouse.up();
+    });
+  });
+}

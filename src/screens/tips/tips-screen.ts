@@ -76,6 +76,12 @@ export class TipsScreen extends LitElement {
       md-filled-button {
         align-self: center;
       }
+      /* A touch screen has no hover: a tap must not leave the button raised. */
+      @media (hover: none) {
+        md-filled-button {
+          --md-filled-button-hover-container-elevation: 0;
+        }
+      }
       /* The screen's heading, for screen readers only: the design shows no title here. */
       .screen-title {
         position: absolute;
