@@ -8,9 +8,11 @@ import {
 } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium-path';
 
-/** The phone-sized window the browser tests use too. */
+/** A phone: its screen (the browser tests' window) at device scale 2, touch, a mobile viewport. */
 export const phone: BrowserContextOptions = {
   viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
   hasTouch: true,
 };
 
@@ -23,16 +25,6 @@ export const phoneNetwork = { roundTripMs: 150, downKbitPerS: 1600, upKbitPerS: 
 /** Headless Chromium with its normal frame timing (vsync on). */
 export const launchBrowser = (): Promise<Browser> =>
   chromium.launch({ executablePath: chromiumPath() });
-
-/**
- * Headless Chromium that draws frames as fast as it can, so an event's
- * duration is the work it causes and not the wait for the next vsync.
- */
-export const launchUnthrottledBrowser = (): Promise<Browser> =>
-  chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu-vsync', '--disable-frame-rate-limit'],
-  });
 
 /** Runs the page's main thread `phoneCpuSlowdown` times slower, through the DevTools Protocol. */
 export const slowDownCpu = (cdp: CDPSession) =>

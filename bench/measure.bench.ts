@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { test, type Page } from '@playwright/test';
 import { newTipLabel } from '../src/shared/texts';
-import { launchBrowser, launchUnthrottledBrowser, phoneCpuSlowdown, phoneNetwork } from './browser';
+import { launchBrowser, phoneCpuSlowdown, phoneNetwork } from './browser';
 import { measureBytes } from './bytes';
 import { measureColdStart } from './cold-start';
 import { checkTitleFloorMatchesSplash } from './floor-check';
@@ -12,17 +12,16 @@ import { writeFloors } from './floors';
 import { heapNoiseShare, measureGrowth } from './growth';
 import { measureHandOver } from './hand-over';
 import { measurePhoneStart, medianPaint } from './phone-start';
-import { eventTimingFloorMs, measurePressCost, type PressPlan } from './press-cost';
 import { rows, table, type Results } from './report';
 import { measureSmoothness } from './smoothness';
+import { eventTimingFloorMs, measureTapCost, type TapPlan } from './tap-cost';
 import { serveFolder } from '../e2e/static-server';
 import { buttonCentre, newTipCentre, openTipsScreen } from './tips-page';
 
 const coldStartRuns = 21;
 const phoneRounds = 11;
 const handOverRuns = 3;
-const clicks: PressPlan = { presses: 200, gapMs: 300, by: 'click', slowCpu: false };
-const phoneTaps: PressPlan = { presses: 120, gapMs: 350, by: 'tap', slowCpu: true };
+const phoneTaps: TapPlan = { taps: 120, gapMs: 350 };
 /** A few presses, then two readings after warm-up, which the goals compare. */
 const growthPresses = [10, 1000, 2000];
 
@@ -36,14 +35,17 @@ test('the production build, side by side with the floors', async () => {
     throw new Error('No production build in dist/: run `npm run bench`, which builds first.');
   });
   const floors = await writeFloors(appRoot, floorsRoot);
+  // BENCH_PORT gives the sites ports of one's own, one after the other; otherwise any free ones.
+  const firstPort = Number(process.env.BENCH_PORT ?? 0);
+  const serve = (root: string, i: number) =>
+    serveFolder(root, '/', undefined, firstPort && firstPort + i);
   const [app, titleFloor, splashFloor, pressFloor] = await Promise.all([
-    serveFolder(appRoot),
-    serveFolder(floors.title),
-    serveFolder(floors.splash),
-    serveFolder(floors.press),
+    serve(appRoot, 0),
+    serve(floors.title, 1),
+    serve(floors.splash, 2),
+    serve(floors.press, 3),
   ]);
   const browser = await launchBrowser();
-  const unthrottled = await launchUnthrottledBrowser();
   const openApp = async (page: Page) => {
     await openTipsScreen(page, app.origin);
     return newTipCentre(page);
@@ -62,10 +64,9 @@ test('the production build, side by side with the floors', async () => {
     );
     const handOver = await measureHandOver(browser, app.origin, handOverRuns);
     const bytes = await measureBytes(browser, app);
-    const pressCost = await measurePressCost(unthrottled, openApp, clicks);
-    const phonePress = {
-      app: await measurePressCost(browser, openApp, phoneTaps),
-      floor: await measurePressCost(browser, openPressFloor, phoneTaps),
+    const taps = {
+      app: await measureTapCost(browser, openApp, phoneTaps),
+      floor: await measureTapCost(browser, openPressFloor, phoneTaps),
     };
     const growth = await measureGrowth(browser, app.origin, growthPresses);
     const smoothness = await measureSmoothness(browser, app.origin);
@@ -77,8 +78,7 @@ test('the production build, side by side with the floors', async () => {
       handOver,
       bytes,
       floorGzip: gzipSync(await readFile(`${floors.title}/index.html`)).length,
-      pressCost,
-      phonePress,
+      taps,
       growth,
       smoothness,
     };
@@ -89,7 +89,8 @@ test('the production build, side by side with the floors', async () => {
         '',
         table(all),
         '',
-        `Chromium ${results.chromium}, headless, 390 × 844. KB = 1024 bytes, gzip at zlib's default level.`,
+        `Chromium ${results.chromium}, headless, 390 × 844 at device scale 2, touch, mobile viewport.`,
+        "KB = 1024 bytes, gzip at zlib's default level.",
         'Sites served from this machine, text gzipped, with entity tags.',
         `Cold start: fresh contexts, app and title floor alternating, one warm-up pair not counted.`,
         `Phone: CPU ${phoneCpuSlowdown}× slower, ${roundTripMs} ms round trip, ${downKbitPerS / 1000} Mbit/s down, ` +
@@ -103,8 +104,10 @@ test('the production build, side by side with the floors', async () => {
           : []),
         '  Rounds interleave the sites, one warm-up round not counted; second visit = same context,',
         '  the app then controlled by its service worker; paints read 1 s after the load event.',
-        `Presses: Event Timing reports from ${eventTimingFloorMs} ms up, in 8 ms steps; clicks one every ${clicks.gapMs} ms,`,
-        `  vsync off; taps one every ${phoneTaps.gapMs} ms, vsync on, beside a plain button doing the same cross-fade.`,
+        `Taps: one every ${phoneTaps.gapMs} ms, vsync on, beside a plain button doing the same cross-fade;`,
+        '  main thread = top-level tasks of the renderer in a trace, first tap to one gap after the last;',
+        `  Event Timing reports from ${eventTimingFloorMs} ms up, in 8 ms steps.`,
+        `Hand-over: each run traced, the page left alone until 1 s after the tips screen came.`,
         `Growth: presses as fast as they arrive, ${growthPresses.join(', ')}; page read through the DevTools`,
         `  Protocol only; heap noise < ${heapNoiseShare * 100} %.`,
         `Smoothness: ${smoothness.method}; vsync on.`,
@@ -115,7 +118,7 @@ test('the production build, side by side with the floors', async () => {
     await mkdir(here('./results'), { recursive: true });
     await writeFile(resultsFile, `${JSON.stringify({ ...results, rows: all }, null, 2)}\n`);
   } finally {
-    await Promise.all([browser.close(), unthrottled.close()]);
+    await browser.close();
     await Promise.all([app, titleFloor, splashFloor, pressFloor].map((site) => site.close()));
   }
 });

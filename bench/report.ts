@@ -5,7 +5,8 @@ import type { ColdStart } from './cold-start';
 import { heapGrowthShare, heapNoiseShare, type Growth, type MemoryReading } from './growth';
 import type { HandOver } from './hand-over';
 import { medianPaint, type PhoneStart, type Visits } from './phone-start';
-import type { PressCost } from './press-cost';
+import { longTaskMs } from './main-thread';
+import type { TapCost } from './tap-cost';
 import type { Smoothness, SwitchFrames } from './smoothness';
 
 export interface Results {
@@ -16,10 +17,8 @@ export interface Results {
   readonly handOver: HandOver;
   readonly bytes: Bytes;
   readonly floorGzip: number;
-  /** Clicks with vsync off: the work a press causes. */
-  readonly pressCost: PressCost;
   /** Taps on the phone's processor with normal frame timing, the app's and the press floor's. */
-  readonly phonePress: { readonly app: PressCost; readonly floor: PressCost };
+  readonly taps: { readonly app: TapCost; readonly floor: TapCost };
   readonly growth: Growth;
   readonly smoothness: Smoothness;
 }
@@ -36,10 +35,10 @@ export interface Row {
 export const maxColdStartRatio = 1.3;
 export const maxPhonePaintRatio = 1.1;
 export const maxFirstPaintGzip = 40 * 1024;
-/** One frame, in Event Timing's 8 ms steps. */
-export const frameMs = 16;
-/** On the phone's processor, a press's p95 may exceed the press floor's by this share at most. */
-export const maxPressRatio = 1.25;
+/** On the phone's processor, a tap may keep the main thread busy this many times the floor's. */
+export const maxTapMainThreadRatio = 2;
+/** On the phone's processor, a tap's p95 may exceed the press floor's by this share at most. */
+export const maxTapRatio = 1.25;
 export const handOverToleranceMs = 300;
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -52,20 +51,19 @@ const percent = (share: number) => `${share >= 0 ? '+' : ''}${(share * 100).toFi
 const times = (ratio: number) => `${ratio.toFixed(2)} ×`;
 const frames = (s: SwitchFrames) =>
   `${s.dropped} of ${s.frames} (${s.droppedAffectingSmoothness} per Chromium)`;
-const pressFigures = (p: PressCost) =>
+const pressFigures = (p: TapCost) =>
   `${pressMs(p.medianMs)} / ${pressMs(p.p95Ms)} / ${pressMs(p.maxMs)} ms`;
-const longTasks = (p: PressCost) =>
-  p.longTasksMs.length ? `${p.longTasksMs.length}: ${p.longTasksMs.map(ms).join(', ')}` : '0';
+const longTasks = (tasksMs: readonly number[]) =>
+  tasksMs.length ? `${tasksMs.length}: ${tasksMs.map(ms).join(', ')}` : '0';
 
 /** Every figure as a row, each goal with whether it is met. */
 export function rows(r: Results): Row[] {
   return [
     ...coldStartRows(r.coldStart),
     ...phoneStartRows(r.phoneStart),
-    handOverRow(r.handOver),
+    ...handOverRows(r.handOver),
     ...bytesRows(r.bytes, r.floorGzip),
-    ...pressRows(r.pressCost),
-    ...phonePressRows(r.phonePress.app, r.phonePress.floor),
+    ...tapRows(r.taps.app, r.taps.floor),
     ...growthRows(r.growth),
     ...smoothnessRows(r.smoothness),
   ];
@@ -128,15 +126,24 @@ function phoneStartRows(p: PhoneStart): Row[] {
   return [...visit('first visit', (v) => v.first), ...visit('second visit', (v) => v.second)];
 }
 
-function handOverRow(h: HandOver): Row {
+function handOverRows(h: HandOver): Row[] {
   const off = h.afterFirstPaintMs.map((t) => Math.abs(t - handOverDelayMs));
-  return {
-    measure: `Phone: tips screen after FCP, ${h.runs} runs`,
-    app: `${seconds(h.medianMs)} (${seconds(Math.min(...h.afterFirstPaintMs))} – ${seconds(Math.max(...h.afterFirstPaintMs))})`,
-    floor: '',
-    goal: `${seconds(handOverDelayMs)} ± ${seconds(handOverToleranceMs)}`,
-    met: off.every((d) => d <= handOverToleranceMs),
-  };
+  return [
+    {
+      measure: `Phone: tips screen after FCP, ${h.runs} runs`,
+      app: `${seconds(h.medianMs)} (${seconds(Math.min(...h.afterFirstPaintMs))} – ${seconds(Math.max(...h.afterFirstPaintMs))})`,
+      floor: '',
+      goal: `${seconds(handOverDelayMs)} ± ${seconds(handOverToleranceMs)}`,
+      met: off.every((d) => d <= handOverToleranceMs),
+    },
+    {
+      measure: '  longest task, FCP to the tips screen settled',
+      app: h.longestTaskMs.map((t) => t.toFixed(0)).join(' / ') + ' ms',
+      floor: '',
+      goal: `≤ ${longTaskMs} ms`,
+      met: h.longTasksMs.length === 0,
+    },
+  ];
 }
 
 function bytesRows(b: Bytes, floorGzip: number): Row[] {
@@ -169,45 +176,32 @@ function bytesRows(b: Bytes, floorGzip: number): Row[] {
   ];
 }
 
-/** Clicks with vsync off: the press's own work, against one frame. */
-function pressRows(p: PressCost): Row[] {
-  return [
-    {
-      measure: `${p.presses} clicks, vsync off: median / p95 / max`,
-      app: pressFigures(p),
-      floor: '',
-      goal: `p95 ≤ ${frameMs} ms`,
-      met: p.p95Ms === null || p.p95Ms <= frameMs,
-    },
-    {
-      measure: '  with no Event Timing entry (< 16 ms)',
-      app: `${p.underFloor} of ${p.presses}`,
-      floor: '',
-      goal: '',
-    },
-    {
-      measure: '  long tasks',
-      app: longTasks(p),
-      floor: '',
-      goal: 'none',
-      met: p.longTasksMs.length === 0,
-    },
-  ];
-}
-
 /**
  * Taps on the phone's processor, as a user sees them (vsync on), beside the
- * press floor. A press there always waits for a frame, so "within one frame"
- * is read against the floor: the app's p95 may exceed the floor's by one
- * frame and by a quarter at most, and no press may cause a long task.
+ * press floor: the main thread's time per tap from a trace, and Event Timing's
+ * durations, which include the wait for the frame that shows the result.
  */
-function phonePressRows(app: PressCost, floor: PressCost): Row[] {
+function tapRows(app: TapCost, floor: TapCost): Row[] {
+  const mainRatio = app.mainThreadMsPerTap / floor.mainThreadMsPerTap;
   const appP95 = app.p95Ms ?? 0;
   const floorP95 = floor.p95Ms ?? 0;
   const ratio = floorP95 > 0 ? appP95 / floorP95 : appP95 > 0 ? Infinity : 1;
   return [
     {
-      measure: `${app.presses} taps, CPU ${phoneCpuSlowdown}× slower: median / p95 / max`,
+      measure: `${app.taps} taps, CPU ${phoneCpuSlowdown}× slower: main thread per tap`,
+      app: ms(app.mainThreadMsPerTap),
+      floor: ms(floor.mainThreadMsPerTap),
+      goal: '',
+    },
+    {
+      measure: '  main thread, app / floor',
+      app: times(mainRatio),
+      floor: '',
+      goal: `≤ ${times(maxTapMainThreadRatio)}`,
+      met: mainRatio <= maxTapMainThreadRatio,
+    },
+    {
+      measure: '  Event Timing median / p95 / max',
       app: pressFigures(app),
       floor: pressFigures(floor),
       goal: '',
@@ -216,20 +210,13 @@ function phonePressRows(app: PressCost, floor: PressCost): Row[] {
       measure: '  p95, app / floor',
       app: times(ratio),
       floor: '',
-      goal: `≤ ${times(maxPressRatio)}`,
-      met: ratio <= maxPressRatio,
+      goal: `≤ ${times(maxTapRatio)}`,
+      met: ratio <= maxTapRatio,
     },
     {
-      measure: "  p95 above the floor's",
-      app: `${(appP95 - floorP95).toFixed(0)} ms`,
-      floor: '',
-      goal: `≤ ${frameMs} ms (a frame)`,
-      met: appP95 - floorP95 <= frameMs,
-    },
-    {
-      measure: '  long tasks',
-      app: longTasks(app),
-      floor: longTasks(floor),
+      measure: `  long tasks (> ${longTaskMs} ms)`,
+      app: longTasks(app.longTasksMs),
+      floor: longTasks(floor.longTasksMs),
       goal: 'none',
       met: app.longTasksMs.length === 0,
     },

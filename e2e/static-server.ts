@@ -60,10 +60,10 @@ async function readBody(file: string): Promise<Body> {
 }
 
 /**
- * Serves one folder over plain HTTP on a free local port, under `base` (a path
- * that starts and ends with "/"; every other path is not found), as a static
- * web host would: text gzipped, and an entity tag so that a second visit
- * revalidates instead of downloading again. The files must not change while
+ * Serves one folder over plain HTTP on `port` (by default a free one), under
+ * `base` (a path that starts and ends with "/"; every other path is not
+ * found), as a static web host would: text gzipped, and an entity tag so that
+ * a second visit revalidates instead of downloading again. The files must not change while
  * served. Every site gets the same treatment, so the sites compare fairly; the
  * sizes in the benchmark's report are computed apart, from the files on disk.
  */
@@ -71,6 +71,7 @@ export async function serveFolder(
   root: string,
   base = '/',
   planted: Planted = () => false,
+  port = 0,
 ): Promise<StaticSite> {
   const resolve = (pathname: string): string | undefined => {
     if (!pathname.startsWith(base)) return undefined;
@@ -125,7 +126,10 @@ export async function serveFolder(
     })();
   });
 
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  await new Promise<void>((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, '127.0.0.1', done);
+  });
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 
   return {
