@@ -1,4 +1,6 @@
 import '../screens/splash/splash-screen';
+import { loadTipsScreen } from '../screens/tips/load-tips-screen';
+import { nextTask } from '../shared/next-task';
 import type { LazyRoute, PageFactory } from '../shared/router-context';
 
 /** A route loaded once: a load that fails is forgotten, so the next one fetches anew. */
@@ -18,8 +20,9 @@ function lazyRoute(load: () => Promise<PageFactory>): LazyRoute {
  * the first press needs, so the hand-over and that press wait for no network.
  */
 const tipsRoute = lazyRoute(async () => {
-  const tips = await import('../screens/tips/tips-screen');
-  tips.prepareFirstUse();
+  const tips = await loadTipsScreen();
+  await nextTask();
+  await tips.prepareFirstUse();
   return () => document.createElement('qb-tips-screen');
 });
 

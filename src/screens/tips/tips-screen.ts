@@ -5,6 +5,7 @@ import { allTips } from '../../content/all-tips';
 import { loadPreferenceStoreCode, obtainPreferenceStore } from '../../platform/app-preferences';
 import { clickSound } from '../../platform/click-sound';
 import { hapticTap, loadHapticTapCode } from '../../platform/haptic-tap';
+import { nextTask } from '../../shared/next-task';
 import { appTitle, newTipLabel } from '../../shared/texts';
 import { shippedTypeface } from '../../shared/type-role';
 import { prepareRobotImage, robotImage, robotImageStyles } from '../../ui/robot-image';
@@ -26,10 +27,12 @@ const robotPlays = 'once';
  * tap (the clipboard's is part of this screen's own code), so that no later
  * press or copy depends on the network. It also opens the store and readies
  * the robot, so that the screen's first frame already shows the launch's entry
- * and the robot; it writes nothing.
+ * and the robot; it writes nothing. The sound, slow to ready, has a task to
+ * itself.
  */
-export function prepareFirstUse(): void {
+export async function prepareFirstUse(): Promise<void> {
   clickSound.prepare();
+  await nextTask();
   prepareRobotImage(robotPlays);
   void loadPreferenceStoreCode();
   void loadHapticTapCode();
