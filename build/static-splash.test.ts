@@ -18,7 +18,7 @@ describe('the page’s own copy of the splash', () => {
     expect(copy.element.html).toContain(`${splashDescription[0]}<br />${splashDescription[1]}`);
     expect(copy.element.html).toContain(`<p class="credit">${developerCredit}</p>`);
     expect(copy.element.html).toMatch(
-      /<img src="\/assets\/images\/robot\.gif" alt="" draggable="false" \/>/,
+      /<img src="\/assets\/images\/robot\.gif" alt="" fetchpriority="high" draggable="false" \/>/,
     );
   });
 

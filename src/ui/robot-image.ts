@@ -12,13 +12,13 @@ const animatedUrl = (plays: Plays) => (plays === 'forever' ? robotUrl : robotOnc
  * The robot, decorative, so screen readers skip it: animated, looping or
  * played once, and with reduced motion its first frame, standing still. Each
  * screen sets the box's height with `--robot-height`; the width follows the
- * image.
+ * image. It is the splash's largest paint, so it is fetched at high priority.
  */
 export const robotImage = (plays: Plays = 'forever') =>
   html`<div class="robot">
     <picture>
       <source media=${reducedMotionQuery} srcset=${robotStillUrl} />
-      <img src=${animatedUrl(plays)} alt="" draggable="false" />
+      <img src=${animatedUrl(plays)} alt="" fetchpriority="high" draggable="false" />
     </picture>
   </div>`;
 
