@@ -1,15 +1,15 @@
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
-import { appTitle } from '../src/shared/texts.ts';
+import { appDescription, appTitle } from '../src/shared/texts.ts';
 import { colorRoles, themeCss } from './theme-tokens.ts';
 
 const globalCss = fileURLToPath(new URL('../src/app/global.css', import.meta.url));
 
 /**
  * The page's design tokens and global CSS, as one inline stylesheet in its
- * head, so no request holds the first paint up; and the page's title and theme
- * colour. Being inline, the stylesheet goes through Vite like any other, so
+ * head, so no request holds the first paint up; and the page's title,
+ * description and theme colour. Being inline, the stylesheet goes through Vite like any other, so
  * its `url()`s point at the built files.
  */
 export function designTokens(): Plugin {
@@ -29,7 +29,14 @@ export function designTokens(): Plugin {
           html: page
             .replaceAll('%APP_TITLE%', appTitle)
             .replace('%THEME_COLOR%', colorRoles().primary!),
-          tags: [{ tag: 'style', children: styles, injectTo: 'head' }],
+          tags: [
+            {
+              tag: 'meta',
+              attrs: { name: 'description', content: appDescription },
+              injectTo: 'head',
+            },
+            { tag: 'style', children: styles, injectTo: 'head' },
+          ],
         };
       },
     },

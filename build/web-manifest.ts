@@ -1,6 +1,6 @@
-// The installable web app's manifest: name, direction and colours from the app's own values.
+// The installable web app's manifest: name, description, direction and colours from the app's own values.
 import type { ManifestOptions } from 'vite-plugin-pwa';
-import { appTitle } from '../src/shared/texts.ts';
+import { appDescription, appTitle } from '../src/shared/texts.ts';
 import { colorRoles } from './theme-tokens.ts';
 
 export function webManifest(): Partial<ManifestOptions> {
@@ -8,7 +8,7 @@ export function webManifest(): Partial<ManifestOptions> {
   return {
     name: appTitle,
     short_name: appTitle,
-    description: 'نصائح تربوية وسلوكية قصيرة، واحدة في كل مرة.',
+    description: appDescription,
     lang: 'ar',
     dir: 'rtl',
     start_url: './',

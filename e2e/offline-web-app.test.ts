@@ -32,6 +32,10 @@ test.describe('the installable web app', () => {
       theme_color: '#3b6939',
       background_color: '#f7fbf1',
     });
+    // The page tells search results and link previews the same as the install prompt.
+    const description = 'نصائح تربوية وسلوكية قصيرة، واحدة في كل مرة.';
+    expect(manifest.description).toBe(description);
+    await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', description);
     const iconKinds = manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`);
     expect(iconKinds).toEqual(
       expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']),
@@ -58,6 +62,12 @@ test.describe('the installable web app', () => {
     // A PNG's size is in its header: 180 × 180, the size iPhones use.
     const png = await icon.body();
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([180, 180]);
+  });
+
+  test('lets search engines in', async ({ request }) => {
+    const robots = await request.get('/robots.txt');
+    expect(robots.ok()).toBe(true);
+    expect(await robots.text()).toBe('User-agent: *\nAllow: /\n');
   });
 
   test('after one visit it starts and works with the network gone', async ({ page, context }) => {
