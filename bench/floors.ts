@@ -2,8 +2,11 @@ import { cp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { arabicFontStack, colorRoles, typeScale } from '../build/theme-tokens';
 import { allTips } from '../src/content/all-tips';
+import { titleType } from '../src/screens/splash/title-type';
+import { tipTextType } from '../src/screens/tips/tip-text-type';
 import { lastTipIndexKey } from '../src/screens/tips/tips-screen-state';
 import { appTitle, newTipLabel } from '../src/shared/texts';
+import { switchDurationMs, switchTravel } from '../src/ui/switch-motion';
 
 /** Folders of the static pages the app is measured beside, each served as a site of its own. */
 export interface Floors {
@@ -16,15 +19,8 @@ export interface Floors {
 }
 
 const roles = colorRoles();
-const headline = typeScale['headline-medium'];
-const tipText = typeScale['headline-small'];
-
-/** The splash title's own adjustments of its type role; the floor check compares them. */
-const splashTitle = { weight: 900, trackingPx: 0.3 };
-/** The tip card's text, as the card sets it on top of its type role. */
-const cardText = { weight: 800, lineHeight: 1.55 };
-/** The tips screen's text switch: its length and how far the text travels. */
-const switchMs = 280;
+const headline = typeScale[titleType.role];
+const tipText = typeScale[tipTextType.role];
 
 const page = (title: string, style: string, body: string) => `<!doctype html>
 <html lang="ar" dir="rtl">
@@ -65,21 +61,27 @@ const titleFloorPage = () =>
         margin: 0;
         font-size: ${headline.size}px;
         line-height: ${headline.lineHeight}px;
-        font-weight: ${splashTitle.weight};
-        letter-spacing: ${splashTitle.trackingPx}px;
+        font-weight: ${titleType.weight};
+        letter-spacing: ${titleType.trackingPx}px;
       }`,
     `    <h1>${appTitle}</h1>`,
   );
 
 /**
  * The press floor's script: each press steps to the next text, saves its
- * index, and cross-fades: the new text fades in rising from 6 % below, the old
- * one fades out the same way, both lying on one grid cell.
+ * index, and cross-fades as the tips screen does: the new text fades in rising
+ * from a little below, the old one fades out the same way, both lying on one
+ * grid cell.
  */
-function runPressFloor(texts: readonly string[], storageKey: string, durationMs: number): void {
+function runPressFloor(
+  texts: readonly string[],
+  storageKey: string,
+  durationMs: number,
+  travel: string,
+): void {
   const stack = document.querySelector('.stack')!;
   const frames = [
-    { opacity: 0, transform: 'translateY(6%)' },
+    { opacity: 0, transform: `translateY(${travel})` },
     { opacity: 1, transform: 'none' },
   ];
   let index = 0;
@@ -121,8 +123,8 @@ const pressFloorPage = () =>
         max-width: 100%;
         text-align: center;
         font-size: ${tipText.size}px;
-        font-weight: ${cardText.weight};
-        line-height: ${cardText.lineHeight};
+        font-weight: ${tipTextType.weight};
+        line-height: ${tipTextType.lineHeight};
         overflow-wrap: anywhere;
       }
       .stack > div {
@@ -140,7 +142,7 @@ const pressFloorPage = () =>
     `    <div class="stack" aria-live="polite"></div>
     <button type="button">${newTipLabel}</button>
     <script type="module">
-      (${runPressFloor.toString()})(${scriptJson(allTips.map((t) => t.text))}, ${scriptJson(`CapacitorStorage.${lastTipIndexKey}`)}, ${switchMs});
+      (${runPressFloor.toString()})(${scriptJson(allTips.map((t) => t.text))}, ${scriptJson(`CapacitorStorage.${lastTipIndexKey}`)}, ${switchDurationMs}, ${scriptJson(switchTravel)});
     </script>`,
   );
 

@@ -1,13 +1,12 @@
 import { css, html, LitElement, type PropertyValues } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { prefersReducedMotion } from '../shared/reduced-motion';
+import { switchDurationMs, switchTravel } from './switch-motion';
 import { textNodesKeepingReference } from './verse-reference';
 
-const switchDurationMs = 280;
-
-// Fades in while rising from 6 % of its height below into place.
+// Fades in while rising from a little below into place.
 const entranceKeyframes = (): Keyframe[] => [
-  { opacity: 0, transform: prefersReducedMotion() ? 'none' : 'translateY(6%)' },
+  { opacity: 0, transform: prefersReducedMotion() ? 'none' : `translateY(${switchTravel})` },
   { opacity: 1, transform: 'none' },
 ];
 

@@ -4,6 +4,7 @@ import { appTitle, developerCredit, splashDescription } from '../../shared/texts
 import { typeRole } from '../../shared/type-role';
 import { robotImage, robotImageStyles } from '../../ui/robot-image';
 import { screenFrame, screenFrameStyles } from '../../ui/screen-frame';
+import { titleType } from './title-type';
 
 /**
  * The splash's view: the app's name, what it does, the robot and the credit
@@ -59,9 +60,9 @@ export const splashStyles = [
       text-align: center;
     }
     h1 {
-      ${typeRole('headline-medium')}
-      font-weight: 900;
-      letter-spacing: 0.3px;
+      ${typeRole(titleType.role)}
+      font-weight: ${titleType.weight};
+      letter-spacing: ${titleType.trackingPx}px;
     }
     .description {
       ${typeRole('body-large')}

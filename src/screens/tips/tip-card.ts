@@ -9,6 +9,7 @@ import { copiedMessage, copyLabel, tipBadgeLabel } from '../../shared/texts';
 import { typeRole } from '../../shared/type-role';
 import { copyIcon, lightbulbIcon } from '../../ui/icons';
 import '../../ui/text-switcher';
+import { tipTextType } from './tip-text-type';
 
 const copiedMessageMs = 1000;
 
@@ -51,9 +52,9 @@ export class TipCard extends LitElement {
     qb-text-switcher {
       margin-top: 10px;
       text-align: center;
-      ${typeRole('headline-small')}
-      font-weight: 800;
-      line-height: 1.55;
+      ${typeRole(tipTextType.role)}
+      font-weight: ${tipTextType.weight};
+      line-height: ${tipTextType.lineHeight};
       overflow-wrap: anywhere;
     }
     .actions {
