@@ -33,7 +33,7 @@ export interface Row {
 }
 
 export const maxColdStartRatio = 1.3;
-export const maxPhonePaintRatio = 1.1;
+export const maxPhonePaintRatio = 1.05;
 export const maxFirstPaintGzip = 40 * 1024;
 /** On the phone's processor, a tap may keep the main thread busy this many times the floor's. */
 export const maxTapMainThreadRatio = 2;
@@ -54,7 +54,7 @@ const frames = (s: SwitchFrames) =>
 const pressFigures = (p: TapCost) =>
   `${pressMs(p.medianMs)} / ${pressMs(p.p95Ms)} / ${pressMs(p.maxMs)} ms`;
 const longTasks = (tasksMs: readonly number[]) =>
-  tasksMs.length ? `${tasksMs.length}: ${tasksMs.map(ms).join(', ')}` : '0';
+  tasksMs.length ? `${tasksMs.length}, the longest ${ms(Math.max(...tasksMs))}` : '0';
 
 /** Every figure as a row, each goal with whether it is met. */
 export function rows(r: Results): Row[] {
