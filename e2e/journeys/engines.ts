@@ -212,6 +212,9 @@ async function puppeteerEngine(name: 'chromium' | 'firefox'): Promise<Engine> {
     async newPage({ width, height }) {
       const context = await browser.createBrowserContext();
       const page = await context.newPage();
+      // A page in the background is hidden, and its timers are throttled: the
+      // 10 s hand-over would come late. A user's page is in front.
+      await page.bringToFront();
       await page.setViewport({ width, height });
       return new PuppeteerPage(context, page, name === 'chromium');
     },
