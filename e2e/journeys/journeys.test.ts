@@ -13,6 +13,7 @@ import {
   storedIndex,
   untilScreen,
 } from './app-journey';
+import type { EnginePage } from './engines';
 import { expect, test } from './fixtures';
 import { appCode, entryScript, serveApp, type Site, type SiteOptions } from './site';
 
@@ -133,6 +134,17 @@ test('copy: the clipboard holds the entry’s exact text, and the confirmation s
   await expect.poll(() => shownText(tab)).toBe(textAt(1));
 });
 
+/** With the server stopped, a reload starts the app on the next entry, and a press steps and stores. */
+async function startsAndStepsOffline(tab: EnginePage, site: Site): Promise<void> {
+  await site.close();
+  await tab.reload();
+  await untilScreen(tab, 'tips');
+  await expect.poll(() => shownText(tab)).toBe(textAt(1));
+  await pressNewTip(tab);
+  await expect.poll(() => shownText(tab)).toBe(textAt(2));
+  await expect.poll(() => storedIndex(tab)).toBe('2');
+}
+
 for (const base of ['/', '/qumbarel/']) {
   test(`offline: after one visit served from ${base}, the app starts and steps with the server stopped`, async ({
     tab,
@@ -141,13 +153,7 @@ for (const base of ['/', '/qumbarel/']) {
     await tab.open(site.url);
     await untilScreen(tab, 'tips');
     await expect.poll(() => controlledByWorker(tab), { timeout: 15_000 }).toBe(true);
-    await site.close();
-    await tab.reload();
-    await untilScreen(tab, 'tips');
-    await expect.poll(() => shownText(tab)).toBe(textAt(1));
-    await pressNewTip(tab);
-    await expect.poll(() => shownText(tab)).toBe(textAt(2));
-    await expect.poll(() => storedIndex(tab)).toBe('2');
+    await startsAndStepsOffline(tab, site);
   });
 }
 
@@ -164,12 +170,7 @@ test('offline: a first visit reloaded at once still leaves an app that starts wi
   await untilScreen(tab, 'tips');
   // The worker finishes installing, or this visit installs it again.
   await expect.poll(() => controlledByWorker(tab), { timeout: 20_000 }).toBe(true);
-  await site.close();
-  await tab.reload();
-  await untilScreen(tab, 'tips');
-  await expect.poll(() => shownText(tab)).toBe(textAt(1));
-  await pressNewTip(tab);
-  await expect.poll(() => storedIndex(tab)).toBe('2');
+  await startsAndStepsOffline(tab, site);
 });
 
 test('app code failing once (503) on a first visit: the app comes without a reload, presses work, the place is kept', async ({
