@@ -18,7 +18,7 @@ export default defineConfig({
     drawnSplash(),
     securityPolicy(),
     VitePWA({
-      // Registered from the app's own module, after the first paint, and only on the web.
+      // Registered from the app's own module, once the page has settled, and only on the web.
       injectRegister: false,
       registerType: 'autoUpdate',
       manifest: webManifest(),
@@ -27,6 +27,10 @@ export default defineConfig({
         // A first visit works offline at once; an update waits until the app is closed,
         // since a running page still loads code of its own build.
         clientsClaim: true,
+        // The worker's script holds Workbox itself, so its start asks for no
+        // other script: WebKit leaves a first worker installing for good when
+        // its page goes away while it starts, and a request there widens that time.
+        inlineWorkboxRuntime: true,
         cleanupOutdatedCaches: true,
         // The precache answers the app's own page under any base path; other paths
         // of the origin are left to the server.
