@@ -15,7 +15,7 @@ import {
 } from './app-journey';
 import type { EnginePage } from './engines';
 import { expect, test } from './fixtures';
-import { appCode, entryScript, serveApp, type Site, type SiteOptions } from './site';
+import { appCode, entryScript, serveApp, workerScript, type Site, type SiteOptions } from './site';
 
 /** How late the hand-over may come on the real clock, on a machine running journeys side by side. */
 const handOverToleranceMs = 500;
@@ -159,14 +159,13 @@ for (const base of ['/', '/qumbarel/']) {
 
 test('offline: a first visit reloaded at once still leaves an app that starts with the server stopped', async ({
   tab,
-  engineName,
 }) => {
-  // WebKitGTK, under load, can leave the first visit's worker installing for
-  // good after such a reload: a known fault of ours, not yet mended.
-  test.fixme(engineName === 'webkit', 'worker left installing by an at-once reload');
   const site = await serve();
   await tab.open(site.url);
   await tab.reload();
+  // The first visit was gone before it started its worker: WebKit leaves a
+  // worker installing for good when its page goes away while it starts.
+  expect(site.requested(workerScript)).toEqual([]);
   await untilScreen(tab, 'tips');
   // The worker finishes installing, or this visit installs it again.
   await expect.poll(() => controlledByWorker(tab), { timeout: 20_000 }).toBe(true);

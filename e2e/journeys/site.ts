@@ -12,6 +12,7 @@ export type FileMatcher = RegExp;
 
 export const entryScript: FileMatcher = /^index-[\w-]+\.js$/;
 export const appCode: FileMatcher = /^qumbarel-app-[\w-]+\.js$/;
+export const workerScript: FileMatcher = /^sw\.js$/;
 
 export interface SiteOptions {
   /** The path the folder is served under: "/" or a sub-path such as "/qumbarel/". */

@@ -2,6 +2,16 @@ import { Capacitor } from '@capacitor/core';
 import { afterStartUp } from '../shared/after-start-up';
 
 /**
+ * How long the page stays open after start-up before the service worker is
+ * registered. A reload often comes right after a page appears, and WebKit
+ * leaves a first worker "installing" for good (its install event never fires,
+ * and every later registration of the scope waits behind it) when the page
+ * that registered it goes away while the worker starts. Registered once the
+ * page has stayed a while, an at-once reload finds no worker starting.
+ */
+const settledAfterMs = 5_000;
+
+/**
  * Makes a request the browser may refuse: site data blocked, some private
  * modes, a sandboxed frame (which even throws on reading `serviceWorker`). The
  * app then works online only, or with storage the browser may evict, and goes
@@ -16,17 +26,20 @@ async function askQuietly(request: () => Promise<unknown>): Promise<void> {
 }
 
 /**
- * On the web: installs the service worker that keeps every file of the app,
- * so it starts with no network, and asks the browser to keep the app's
- * storage (the stored position) from eviction. The Android shell serves its
- * files locally and needs neither.
+ * On the web: installs, once the page has settled, the service worker that
+ * keeps every file of the app, so it starts with no network, and asks the
+ * browser to keep the app's storage (the stored position) from eviction. The
+ * Android shell serves its files locally and needs neither.
  */
 export function enableOfflineUse(): void {
   if (!import.meta.env.PROD || Capacitor.isNativePlatform()) return;
   afterStartUp(() => {
     // Both exist only in secure contexts (https, or localhost).
     if ('serviceWorker' in navigator) {
-      void askQuietly(() => navigator.serviceWorker.register('./sw.js', { scope: './' }));
+      setTimeout(
+        () => void askQuietly(() => navigator.serviceWorker.register('./sw.js', { scope: './' })),
+        settledAfterMs,
+      );
     }
     if ('storage' in navigator) void askQuietly(() => navigator.storage.persist());
   });
