@@ -6,10 +6,15 @@ import type { Site } from './site';
 
 export type ScreenName = 'drawn splash' | 'splash' | 'tips' | 'none';
 
-/** The screen on show: the page's own splash, the app's splash, or the tips screen. */
+/**
+ * The screen on show: the page's own splash, the app's splash, or the tips
+ * screen once it has come in. While it comes in it grows into place, so a
+ * press aimed at its button then may land beside it; the splash leaves the
+ * document when the tips screen is in.
+ */
 export const screenOnShow = (tab: EnginePage) =>
   tab.read(({ find }): ScreenName => {
-    if (find('qb-tips-screen')) return 'tips';
+    if (find('qb-tips-screen') && !find('qb-splash-screen')) return 'tips';
     if (find('qb-splash-screen')) return 'splash';
     if (document.getElementById('qb-static-splash')) return 'drawn splash';
     return 'none';
