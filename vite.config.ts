@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appCode } from './build/app-code-plugin.ts';
+import { clickSound } from './build/click-sound-plugin.ts';
 import { securityPolicy } from './build/content-security-policy-plugin.ts';
 import { designTokens } from './build/design-tokens-plugin.ts';
 import { drawnSplash } from './build/drawn-splash-plugin.ts';
@@ -15,6 +16,7 @@ export default defineConfig({
     wayBack(),
     designTokens(),
     textFont(),
+    clickSound(),
     drawnSplash(),
     securityPolicy(),
     VitePWA({
@@ -23,7 +25,7 @@ export default defineConfig({
       registerType: 'autoUpdate',
       manifest: webManifest(),
       workbox: {
-        globPatterns: ['**/*.{js,css,html,gif,png,webmanifest,woff2}'],
+        globPatterns: ['**/*.{js,css,html,gif,png,wav,webmanifest,woff2}'],
         // A first visit works offline at once; an update waits until the app is closed,
         // since a running page still loads code of its own build.
         clientsClaim: true,

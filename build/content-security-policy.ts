@@ -3,9 +3,10 @@ import { createHash } from 'node:crypto';
 const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
 /**
- * The policy the built page carries: the app's own scripts, styles, images and
- * worker only, no inline script, no eval, and no connection anywhere. The
- * page's own inline stylesheets, and only those, are allowed by their hashes.
+ * The policy the built page carries: the app's own scripts, styles, images,
+ * sounds and worker only, no inline script, no eval, and no connection
+ * anywhere. The page's own inline stylesheets, and only those, are allowed by
+ * their hashes.
  */
 export function contentSecurityPolicy(inlineStyles: readonly string[] = []): string {
   return [
@@ -14,6 +15,7 @@ export function contentSecurityPolicy(inlineStyles: readonly string[] = []): str
     ["style-src 'self'", ...inlineStyles.map(sha256)].join(' '),
     "img-src 'self'",
     "font-src 'self'",
+    "media-src 'self'",
     "manifest-src 'self'",
     "worker-src 'self'",
     "connect-src 'none'",

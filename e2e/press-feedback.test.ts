@@ -2,8 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { newTipButton, openTipsScreen, shownText, storedIndex, textAt, watchPage } from './app';
 
 interface Feedback {
-  oscillatorsMade: number;
-  oscillatorsStarted: number;
+  /** Each play asked for, in order: of which sound, and from where in it. */
+  plays: { src: string; fromS: number }[];
   vibrations: unknown[];
 }
 
@@ -14,20 +14,15 @@ declare global {
   }
 }
 
-/** Counts, from before the app loads, what reaches the Web Audio and vibration layers. */
+/** Notes, from before the app loads, what reaches the media and vibration layers. */
 const countFeedback = (page: Page) =>
   page.addInitScript(() => {
-    const feedback: Feedback = { oscillatorsMade: 0, oscillatorsStarted: 0, vibrations: [] };
+    const feedback: Feedback = { plays: [], vibrations: [] };
     window.feedback = feedback;
-    const { createOscillator } = AudioContext.prototype;
-    AudioContext.prototype.createOscillator = function (this: AudioContext) {
-      feedback.oscillatorsMade++;
-      return createOscillator.call(this);
-    };
-    const { start } = OscillatorNode.prototype;
-    OscillatorNode.prototype.start = function (this: OscillatorNode, when?: number) {
-      feedback.oscillatorsStarted++;
-      start.call(this, when);
+    const { play } = HTMLMediaElement.prototype;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      feedback.plays.push({ src: this.currentSrc || this.src, fromS: this.currentTime });
+      return play.call(this);
     };
     const { vibrate } = Navigator.prototype;
     Navigator.prototype.vibrate = function (
@@ -41,29 +36,50 @@ const countFeedback = (page: Page) =>
 
 const feedback = (page: Page) => page.evaluate(() => window.feedback);
 
-test('each press sounds one click and asks for one light haptic tap', async ({ page }) => {
+test('each press plays the click from its start and asks for one light haptic tap', async ({
+  page,
+}) => {
   await countFeedback(page);
-  await openTipsScreen(page);
-  // Opening the app readies the sound but plays nothing.
-  expect(await feedback(page)).toEqual({
-    oscillatorsMade: 0,
-    oscillatorsStarted: 0,
-    vibrations: [],
+  const soundsAsked: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'media') soundsAsked.push(request.url());
   });
+  await openTipsScreen(page);
+  // Opening the app loads the sound but plays nothing.
+  await expect.poll(() => soundsAsked.length).toBeGreaterThan(0);
+  expect(await feedback(page)).toEqual({ plays: [], vibrations: [] });
 
   for (const presses of [1, 2, 3]) {
     await newTipButton(page).click();
     await expect(shownText(page)).toHaveText(textAt(presses));
     // The haptics code loads on the first tap, so the tap may follow the click a little later.
     await expect
-      .poll(() => feedback(page))
-      .toEqual({
-        oscillatorsMade: presses,
-        oscillatorsStarted: presses,
-        // The light impact is a 20 ms vibration; medium and heavy ones are longer.
-        vibrations: Array.from({ length: presses }, () => [20]),
-      });
+      .poll(async () => (await feedback(page)).vibrations)
+      // The light impact is a 20 ms vibration; medium and heavy ones are longer.
+      .toEqual(Array.from({ length: presses }, () => [20]));
+    const { plays } = await feedback(page);
+    expect(plays).toHaveLength(presses);
+    expect(new Set(plays.map((p) => p.src)).size).toBe(1);
+    expect(plays.every((p) => p.fromS === 0)).toBe(true);
   }
+
+  // The sound played is the app's own short file, loaded whole and playable.
+  const played = (await feedback(page)).plays[0]?.src;
+  expect(soundsAsked[0]).toBe(played);
+  expect(new URL(played!).origin).toBe(new URL(page.url()).origin);
+  const response = await page.request.get(played!);
+  expect(response.headers()['content-type']).toMatch(/^audio\/(wav|x-wav|wave)/);
+  const sound = await page.evaluate(async (src) => {
+    const audio = new Audio(src);
+    await new Promise((settled) => {
+      audio.oncanplaythrough = settled;
+      audio.onerror = settled;
+    });
+    return { error: audio.error?.code ?? null, durationS: audio.duration };
+  }, played!);
+  expect(sound.error).toBeNull();
+  expect(sound.durationS).toBeGreaterThan(0.02);
+  expect(sound.durationS).toBeLessThan(0.1);
 });
 
 /**
@@ -72,13 +88,13 @@ test('each press sounds one click and asks for one light haptic tap', async ({ p
  */
 const faults = [
   {
-    name: 'making the audio context throws and vibrating throws',
+    name: 'the audio element cannot be made and vibrating throws',
     plant: () => {
       const attempts = (window.attempts = { audio: 0, vibration: 0 });
-      window.AudioContext = function () {
+      window.Audio = function () {
         attempts.audio++;
         throw new DOMException('no audio device', 'NotSupportedError');
-      } as unknown as typeof AudioContext;
+      } as unknown as typeof Audio;
       Navigator.prototype.vibrate = () => {
         attempts.vibration++;
         throw new DOMException('no vibrator', 'NotSupportedError');
@@ -86,10 +102,10 @@ const faults = [
     },
   },
   {
-    name: 'starting the tone throws and the browser has no vibration',
+    name: 'playing throws and the browser has no vibration',
     plant: () => {
       const attempts = (window.attempts = { audio: 0, vibration: 0 });
-      OscillatorNode.prototype.start = () => {
+      HTMLMediaElement.prototype.play = () => {
         attempts.audio++;
         throw new DOMException('no audio device', 'InvalidStateError');
       };
@@ -104,15 +120,13 @@ const faults = [
     },
   },
   {
-    name: 'the audio context refuses to resume or suspend',
+    name: 'the browser refuses to play',
     plant: () => {
       const attempts = (window.attempts = { audio: 0, vibration: 0 });
-      const refuse = () => {
+      HTMLMediaElement.prototype.play = () => {
         attempts.audio++;
-        return Promise.reject(new DOMException('no audio device', 'InvalidStateError'));
+        return Promise.reject(new DOMException('play() is not allowed', 'NotAllowedError'));
       };
-      AudioContext.prototype.resume = refuse;
-      AudioContext.prototype.suspend = refuse;
       const { vibrate } = Navigator.prototype;
       Navigator.prototype.vibrate = function (
         this: Navigator,
@@ -124,11 +138,11 @@ const faults = [
     },
   },
   {
-    name: 'the browser has neither Web Audio nor vibration',
+    name: 'the browser has neither audio elements nor vibration',
     plant: () => {
       const attempts = (window.attempts = { audio: 0, vibration: 0 });
       for (const [owner, key] of [
-        [window, 'AudioContext'],
+        [window, 'Audio'],
         [Navigator.prototype, 'vibrate'],
       ] as const) {
         Object.defineProperty(owner, key, {

@@ -8,7 +8,7 @@ const sources = (hasNative: boolean) => ({
 });
 
 const noAudio = () => {
-  throw new ReferenceError('AudioContext is not defined');
+  throw new ReferenceError('Audio is not defined');
 };
 
 describe('the click sound', () => {

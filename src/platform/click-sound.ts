@@ -43,7 +43,7 @@ export function createClickSound(sources: ClickSoundSources): ClickSound {
   };
 }
 
-/** The Android system click in the shell, a synthesised tick on the web. */
+/** The Android system click in the shell, a short shipped tick on the web. */
 export const clickSound = createClickSound({
   hasNative: () => Capacitor.isPluginAvailable(pluginName),
   native: registerPlugin<SystemSoundPlugin>(pluginName),

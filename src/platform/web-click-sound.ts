@@ -1,36 +1,17 @@
-// A short tick synthesised with Web Audio, standing in for the system click
-// sound in browsers, which have none. Nothing is fetched.
+// The system click stand-in for browsers, which have none: a short tick
+// shipped with the app as a sound file, played by an audio element.
+import clickSoundUrl from 'virtual:click-sound.wav';
 
-let context: AudioContext | undefined;
-/** Ticks still sounding; the context is suspended when none is, to spare the battery. */
-let sounding = 0;
+let player: HTMLAudioElement | undefined;
 
-/**
- * Creates the audio context ahead of the first press: creating one can take
- * a good part of a frame or more. Made without a tap, it starts suspended, and
- * the first click resumes it.
- */
+/** Made ahead of the first press: an audio element loads its sound as soon as it is made. */
 export function prepareWebClick(): void {
-  context ??= new AudioContext();
+  player ??= new Audio(clickSoundUrl);
 }
 
+/** Plays the tick from its start, even over the last one; a refusal leaves it silent. */
 export function playWebClick(): void {
-  const audio = (context ??= new AudioContext());
-  // Resuming or suspending can be refused (no audio device); the click stays silent then.
-  if (audio.state === 'suspended') audio.resume().catch(() => undefined);
-  const start = audio.currentTime;
-  const tone = audio.createOscillator();
-  const level = audio.createGain();
-  tone.type = 'triangle';
-  tone.frequency.setValueAtTime(1800, start);
-  tone.frequency.exponentialRampToValueAtTime(700, start + 0.02);
-  level.gain.setValueAtTime(0.12, start);
-  level.gain.exponentialRampToValueAtTime(0.0001, start + 0.03);
-  tone.connect(level).connect(audio.destination);
-  sounding++;
-  tone.onended = () => {
-    if (--sounding === 0) audio.suspend().catch(() => undefined);
-  };
-  tone.start(start);
-  tone.stop(start + 0.035);
+  const tick = (player ??= new Audio(clickSoundUrl));
+  tick.currentTime = 0;
+  tick.play().catch(() => undefined);
 }
