@@ -10,11 +10,11 @@ const directive = (policy: string, name: string) =>
   policy.split('; ').find((d) => d.startsWith(`${name} `));
 
 describe('the content security policy', () => {
-  it('allows no inline style, script, eval or connection by itself', () => {
+  it('allows no inline style, script or eval by itself, and connections to its own origin only', () => {
     const policy = contentSecurityPolicy();
     expect(directive(policy, 'style-src')).toBe("style-src 'self'");
     expect(directive(policy, 'script-src')).toBe("script-src 'self'");
-    expect(directive(policy, 'connect-src')).toBe("connect-src 'none'");
+    expect(directive(policy, 'connect-src')).toBe("connect-src 'self'");
     expect(policy).not.toMatch(/unsafe-|\*/);
   });
 

@@ -4,9 +4,9 @@ const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).di
 
 /**
  * The policy the built page carries: the app's own scripts, styles, images,
- * sounds and worker only, no inline script, no eval, and no connection
- * anywhere. The page's own inline stylesheets, and only those, are allowed by
- * their hashes.
+ * sounds and worker only, no inline script, no eval, and no connection beyond
+ * its own origin. The page's own inline stylesheets, and only those, are
+ * allowed by their hashes.
  */
 export function contentSecurityPolicy(inlineStyles: readonly string[] = []): string {
   return [
@@ -18,7 +18,8 @@ export function contentSecurityPolicy(inlineStyles: readonly string[] = []): str
     "media-src 'self'",
     "manifest-src 'self'",
     "worker-src 'self'",
-    "connect-src 'none'",
+    // The app makes no request itself; a crawler's audit fetches robots.txt from within the page.
+    "connect-src 'self'",
     "base-uri 'none'",
     "form-action 'none'",
     "object-src 'none'",

@@ -115,4 +115,27 @@ test.describe('the content security policy', () => {
     await page.evaluate(() => navigator.serviceWorker.ready);
     expect(problems).toEqual([]);
   });
+
+  test('lets the page connect to its own origin only', async ({ page, baseURL }) => {
+    await page.goto('/');
+    // The same server under another host name is another origin.
+    const elsewhere = new URL(baseURL!);
+    elsewhere.hostname = elsewhere.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+    const outcomes = await page.evaluate(async (other) => {
+      const violation = new Promise<string>((resolve) =>
+        document.addEventListener('securitypolicyviolation', (event) =>
+          resolve(event.violatedDirective),
+        ),
+      );
+      // No CORS mode: another origin answers it, unless the policy refuses the request.
+      const reach = (url: string) =>
+        fetch(url, { mode: 'no-cors' }).then(
+          (response) => response.type,
+          () => 'refused',
+        );
+      const own = await reach('robots.txt');
+      return { own, other: await reach(other), violated: await violation };
+    }, elsewhere.href);
+    expect(outcomes).toEqual({ own: 'basic', other: 'refused', violated: 'connect-src' });
+  });
 });
