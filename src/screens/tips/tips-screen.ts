@@ -10,16 +10,27 @@ import { appTitle, newTipLabel } from '../../shared/texts';
 import { shippedTypeface } from '../../shared/type-role';
 import { prepareRobotImage, robotImage, robotImageStyles } from '../../ui/robot-image';
 import { screenFrame, screenFrameStyles } from '../../ui/screen-frame';
+import { renderAhead } from './render-ahead';
 import { loadTextFont, textFontSettled, whenTextFontSettled } from './text-font';
 import './tip-card';
 import { TipsScreenState } from './tips-screen-state';
 
-// This code loads while the splash is showing, and the text font with it.
-loadTextFont();
+// This code loads while the splash is showing, and the text font with it, in a
+// task of its own: adding the faces takes a while.
+void nextTask().then(loadTextFont);
 
 // The robot waves through its loop once here, then stands still: nothing beside
 // the entry keeps moving.
 const robotPlays = 'once';
+
+/** The screen's parts, inner ones first, each rendered once ahead of the screen's first frame. */
+const partsRenderedAhead = [
+  'md-filled-button',
+  'md-text-button',
+  'md-icon',
+  'qb-text-switcher',
+  'qb-tip-card',
+];
 
 /**
  * Readies, while the splash is showing, what the first press and the first copy
@@ -38,6 +49,8 @@ export async function prepareFirstUse(): Promise<void> {
   void loadHapticTapCode();
   // A failure here costs nothing: the launch obtains the store anew, and reports.
   obtainPreferenceStore().catch(() => undefined);
+  await nextTask();
+  await renderAhead(partsRenderedAhead);
 }
 
 /** The working screen: the current entry in its card, the robot and the "new tip" button. */
@@ -139,8 +152,10 @@ export class TipsScreen extends LitElement {
   protected override updated(): void {
     const tipIndex = this.#state.tipIndex;
     if (tipIndex === this.#shownTipIndex) return;
+    const firstShown = this.#shownTipIndex === undefined;
     this.#shownTipIndex = tipIndex;
-    this.renderRoot.querySelector('.content')!.scrollTop = 0;
+    // The first entry shown is at the top already: setting it would lay the page out at once.
+    if (!firstShown) this.renderRoot.querySelector('.content')!.scrollTop = 0;
   }
 
   override render() {
