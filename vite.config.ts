@@ -3,6 +3,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { appCode } from './build/app-code-plugin.ts';
 import { clickSound } from './build/click-sound-plugin.ts';
 import { securityPolicy } from './build/content-security-policy-plugin.ts';
+import { scriptsLast } from './build/scripts-last-plugin.ts';
 import { designTokens } from './build/design-tokens-plugin.ts';
 import { drawnSplash } from './build/drawn-splash-plugin.ts';
 import { textFont } from './build/text-font-plugin.ts';
@@ -18,6 +19,7 @@ export default defineConfig({
     textFont(),
     clickSound(),
     drawnSplash(),
+    scriptsLast(),
     securityPolicy(),
     VitePWA({
       // Registered from the app's own module, once the page has settled, and only on the web.

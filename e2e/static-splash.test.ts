@@ -164,7 +164,11 @@ for (const viewport of [
       await openStill(bare);
       await bare.route('/', async (route) => {
         const response = await route.fetch();
-        const body = (await response.text()).replace(/<body>[\s\S]*<\/body>/, '<body></body>');
+        // The body without the drawn splash, its scripts kept.
+        const body = (await response.text()).replace(
+          /<body>[\s\S]*<\/body>/,
+          (content) => `<body>${content.match(/<script\b[^>]*><\/script>/g)!.join('')}</body>`,
+        );
         await route.fulfill({ response, body });
       });
       await bare.goto('/');
