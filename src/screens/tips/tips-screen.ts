@@ -38,12 +38,11 @@ const partsRenderedAhead = [
  * tap (the clipboard's is part of this screen's own code), so that no later
  * press or copy depends on the network. It also opens the store and readies
  * the robot, so that the screen's first frame already shows the launch's entry
- * and the robot; it writes nothing. The sound, slow to ready, has a task to
- * itself.
+ * and the robot, and renders the screen's parts once ahead, so that its first
+ * frame is quick to draw; it writes nothing.
  */
 export async function prepareFirstUse(): Promise<void> {
   clickSound.prepare();
-  await nextTask();
   prepareRobotImage(robotPlays);
   void loadPreferenceStoreCode();
   void loadHapticTapCode();
