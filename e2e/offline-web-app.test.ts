@@ -12,6 +12,12 @@ import {
   watchPage,
 } from './app';
 
+declare global {
+  interface Window {
+    playedSounds?: HTMLMediaElement[];
+  }
+}
+
 test.describe('the installable web app', () => {
   test('links a valid manifest whose icons are served', async ({ page, request }) => {
     await page.goto('/');
@@ -71,6 +77,14 @@ test.describe('the installable web app', () => {
   });
 
   test('after one visit it starts and works with the network gone', async ({ page, context }) => {
+    // Keeps each sound the page plays, to see where its file came from.
+    await page.addInitScript(() => {
+      const { play } = HTMLMediaElement.prototype;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        window.playedSounds = [...(window.playedSounds ?? []), this];
+        return play.call(this);
+      };
+    });
     await openTipsScreen(page);
     await expect(shownText(page)).toHaveText(textAt(0));
     await waitForServiceWorkerControl(page);
@@ -88,6 +102,15 @@ test.describe('the installable web app', () => {
     await newTipButton(page).click();
     await expect(shownText(page)).toHaveText(textAt(2));
     await expect.poll(() => storedIndex(page)).toBe('2');
+    // The click's sound file came from the precache: it loaded, with no network error.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const [sound] = window.playedSounds ?? [];
+          return sound && { error: sound.error?.code ?? null, loaded: sound.readyState >= 2 };
+        }),
+      )
+      .toEqual({ error: null, loaded: true });
   });
 });
 
