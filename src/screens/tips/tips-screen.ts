@@ -11,7 +11,7 @@ import { shippedTypeface } from '../../shared/type-role';
 import { prepareRobotImage, robotImage, robotImageStyles } from '../../ui/robot-image';
 import { screenFrame, screenFrameStyles } from '../../ui/screen-frame';
 import { renderAhead } from './render-ahead';
-import { loadTextFont, textFontSettled, whenTextFontSettled } from './text-font';
+import { loadTextFont, textFontLoaded, whenTextFontLoaded } from './text-font';
 import './tip-card';
 import { TipsScreenState } from './tips-screen-state';
 
@@ -126,12 +126,12 @@ export class TipsScreen extends LitElement {
    * after, when the entry changes anyway, so that no face swaps in under the
    * reader's eyes and moves the text.
    */
-  #shippedFace = textFontSettled();
+  #shippedFace = textFontLoaded();
   #shippedFaceDue = false;
 
   constructor() {
     super();
-    if (!this.#shippedFace) void whenTextFontSettled().then(() => (this.#shippedFaceDue = true));
+    if (!this.#shippedFace) void whenTextFontLoaded().then(() => (this.#shippedFaceDue = true));
   }
 
   #press = () => {
