@@ -15,7 +15,17 @@ import {
 } from './app-journey';
 import type { EnginePage } from './engines';
 import { expect, test } from './fixtures';
-import { appCode, entryScript, serveApp, workerScript, type Site, type SiteOptions } from './site';
+import { textFontFaces } from '../../build/text-font';
+import { shippedTextFamily } from '../../build/theme-tokens';
+import {
+  appCode,
+  entryScript,
+  serveApp,
+  textFaceFile,
+  workerScript,
+  type Site,
+  type SiteOptions,
+} from './site';
 
 /** How late the hand-over may come on the real clock, on a machine running journeys side by side. */
 const handOverToleranceMs = 500;
@@ -170,6 +180,48 @@ test('offline: a first visit reloaded at once still leaves an app that starts wi
   // The worker finishes installing, or this visit installs it again.
   await expect.poll(() => controlledByWorker(tab), { timeout: 20_000 }).toBe(true);
   await startsAndStepsOffline(tab, site);
+});
+
+/** The states of the faces of the shipped family in the page's font set. */
+const shippedFaceStates = (tab: EnginePage) =>
+  tab.read(
+    (_, family) =>
+      [...document.fonts]
+        .filter((face) => face.family.replace(/["']/g, '') === family)
+        .map((face) => face.status),
+    shippedTextFamily,
+  );
+
+/** Every shipped face ends up loaded, one of each, and the tips screen draws in them after a press. */
+async function drawsInShippedFaces(tab: EnginePage): Promise<void> {
+  await untilScreen(tab, 'tips');
+  await expect
+    .poll(() => shippedFaceStates(tab), { timeout: 15_000 })
+    .toEqual(textFontFaces.map(() => 'loaded'));
+  await pressNewTip(tab);
+  await expect
+    .poll(() => tab.read(({ find }) => getComputedStyle(find('qb-text-switcher')!).fontFamily))
+    .toMatch(new RegExp(`^"?${shippedTextFamily}`));
+}
+
+test('text face: after a first visit reloaded at once, every shipped face loads', async ({
+  tab,
+}) => {
+  const site = await serve();
+  await tab.open(site.url);
+  await tab.reload();
+  await drawsInShippedFaces(tab);
+});
+
+test('text face: a face’s file failing once (503) on a first visit is asked for again and loads', async ({
+  tab,
+}) => {
+  const site = await serve();
+  site.failOnce(textFaceFile);
+  await tab.open(site.url);
+  await drawsInShippedFaces(tab);
+  // Asked for again by the page, under a URL of its own (the worker's cache asks without one).
+  expect(site.requested(textFaceFile)).toContainEqual(expect.stringMatching(/\?attempt=1$/));
 });
 
 test('app code failing once (503) on a first visit: the app comes without a reload, presses work, the place is kept', async ({

@@ -13,6 +13,8 @@ export type FileMatcher = RegExp;
 export const entryScript: FileMatcher = /^index-[\w-]+\.js$/;
 export const appCode: FileMatcher = /^qumbarel-app-[\w-]+\.js$/;
 export const workerScript: FileMatcher = /^sw\.js$/;
+/** The text font's regular Latin face, which every device loads from the build. */
+export const textFaceFile: FileMatcher = /^noto-naskh-arabic-latin-400-normal-[\w-]+\.woff2$/;
 
 export interface SiteOptions {
   /** The path the folder is served under: "/" or a sub-path such as "/qumbarel/". */
