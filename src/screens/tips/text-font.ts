@@ -2,7 +2,9 @@ import textFontCss from 'virtual:text-font.css?inline';
 import { keepLoadingFace, type FaceRule } from './keep-loading-face';
 
 let loaded = false;
-let loads: Promise<unknown> = new Promise(() => undefined);
+let markLoaded: () => void;
+// Made at once, so that a screen asking before the faces are added still hears when they are in.
+const loads = new Promise<void>((resolve) => (markLoaded = resolve));
 
 const descriptorNames = {
   style: 'font-style',
@@ -43,9 +45,10 @@ export function loadTextFont(): void {
     fonts: document.fonts,
     network: window,
   };
-  loads = Promise.all(rules.map((rule) => keepLoadingFace(faceRuleOf(rule), host))).then(
-    () => (loaded = true),
-  );
+  void Promise.all(rules.map((rule) => keepLoadingFace(faceRuleOf(rule), host))).then(() => {
+    loaded = true;
+    markLoaded();
+  });
 }
 
 /** Whether every face has loaded, so that none can swap in any more. */
