@@ -112,17 +112,20 @@ test('copy: the clipboard holds the entry’s exact text, and the confirmation s
   await tab.open(site.url);
   await untilScreen(tab, 'tips');
   await expect.poll(() => shownText(tab)).toBe(textAt(0));
-  // Timed in the page, frame by frame, from before the press.
+  // Timed in the page as the bar enters and leaves the document: sampling by
+  // frames would see it late whenever a frame comes late.
   await tab.read(({ find }) => {
     const times: { shown?: number; gone?: number } = {};
     Object.assign(window, { confirmation: times });
-    const watch = () => {
+    const watch = new MutationObserver(() => {
       const bar = find('qb-message-host', '.bar');
       if (bar && times.shown === undefined) times.shown = performance.now();
-      if (!bar && times.shown !== undefined) times.gone = performance.now();
-      else requestAnimationFrame(watch);
-    };
-    watch();
+      if (!bar && times.shown !== undefined) {
+        times.gone = performance.now();
+        watch.disconnect();
+      }
+    });
+    watch.observe(find('qb-message-host')!.shadowRoot!, { childList: true, subtree: true });
     return null;
   });
   await pressCopy(tab);
