@@ -17,6 +17,14 @@ const playEntrance = (layer: HTMLElement): Animation =>
     fill: 'both',
   });
 
+/** The way in anew, from its end, in place of an ended one. */
+function playFromEnd(layer: HTMLElement, ended: Animation | undefined): Animation {
+  ended?.cancel();
+  const animation = playEntrance(layer);
+  animation.currentTime = switchDurationMs;
+  return animation;
+}
+
 interface ShownText {
   text: string;
   layer: HTMLElement;
@@ -90,23 +98,19 @@ export class TextSwitcher extends LitElement {
   /**
    * The way out is the way in played backwards from where it got to, by a new
    * playback rate: after `reverse()` Chromium runs it on the main thread. A way
-   * in still running turns smoothly; one that has ended (whose rate update
-   * would jump to time 0) plays backwards from its end. A finish reported just
-   * before the turn takes effect is not the end: only time 0 is.
+   * in not yet ended turns smoothly. One that has ended is played afresh from
+   * its end: Chromium runs an ended animation on the main thread when it is
+   * played again. A finish reported just before the turn takes effect is not
+   * the end: only time 0 is.
    */
   #leave({ layer, entrance }: ShownText): void {
     layer.setAttribute('aria-hidden', 'true');
-    const exit = entrance ?? playEntrance(layer);
-    if (!entrance) exit.finish();
+    const exit =
+      entrance && entrance.playState !== 'finished' ? entrance : playFromEnd(layer, entrance);
     exit.onfinish = () => {
       if (Number(exit.currentTime) <= 0) layer.remove();
     };
-    if (exit.playState === 'finished') {
-      exit.playbackRate = -1;
-      exit.play();
-    } else {
-      exit.updatePlaybackRate(-1);
-    }
+    exit.updatePlaybackRate(-1);
   }
 
   override render() {
