@@ -56,3 +56,30 @@ export const pressCopy = (tab: EnginePage) => tab.press('qb-tip-card', 'md-text-
 /** Whether the service worker is active and controls the page. */
 export const controlledByWorker = (tab: EnginePage) =>
   tab.read(() => !!navigator.serviceWorker.controller);
+
+/** When the message bar entered and left the document, in the page's time. */
+export type MessageBarTimes = { shown?: number; gone?: number };
+
+/**
+ * Starts timing the next message bar in the page, as it enters and leaves the
+ * document, and gives a reader of those times: a bar lives a second, so reads
+ * from here, or frames, may come too late to see it on a busy machine.
+ */
+export async function watchMessageBar(tab: EnginePage): Promise<() => Promise<MessageBarTimes>> {
+  await tab.read(({ find }) => {
+    const times: MessageBarTimes = {};
+    Object.assign(window, { journeyMessageBar: times });
+    const watch = new MutationObserver(() => {
+      const bar = find('qb-message-host', '.bar');
+      if (bar && times.shown === undefined) times.shown = performance.now();
+      if (!bar && times.shown !== undefined) {
+        times.gone = performance.now();
+        watch.disconnect();
+      }
+    });
+    watch.observe(find('qb-message-host')!.shadowRoot!, { childList: true, subtree: true });
+    return null;
+  });
+  return () =>
+    tab.read(() => (window as unknown as { journeyMessageBar: MessageBarTimes }).journeyMessageBar);
+}

@@ -12,6 +12,7 @@ import {
   shownText,
   storedIndex,
   untilScreen,
+  watchMessageBar,
 } from './app-journey';
 import type { EnginePage } from './engines';
 import { expect, test } from './fixtures';
@@ -112,32 +113,13 @@ test('copy: the clipboard holds the entry’s exact text, and the confirmation s
   await tab.open(site.url);
   await untilScreen(tab, 'tips');
   await expect.poll(() => shownText(tab)).toBe(textAt(0));
-  // Timed in the page as the bar enters and leaves the document: sampling by
-  // frames would see it late whenever a frame comes late.
-  await tab.read(({ find }) => {
-    const times: { shown?: number; gone?: number } = {};
-    Object.assign(window, { confirmation: times });
-    const watch = new MutationObserver(() => {
-      const bar = find('qb-message-host', '.bar');
-      if (bar && times.shown === undefined) times.shown = performance.now();
-      if (!bar && times.shown !== undefined) {
-        times.gone = performance.now();
-        watch.disconnect();
-      }
-    });
-    watch.observe(find('qb-message-host')!.shadowRoot!, { childList: true, subtree: true });
-    return null;
-  });
+  const times = await watchMessageBar(tab);
   await pressCopy(tab);
   await expect
     .poll(() => tab.read(() => navigator.clipboard.readText()), { timeout: 5_000 })
     .toBe(textAt(0));
   const bar = await tab.read(({ find }) => find('qb-message-host', '.bar')?.textContent ?? null);
   expect(bar).toBe('تم نسخ النص 🎉');
-  const times = () =>
-    tab.read(
-      () => (window as unknown as { confirmation: { shown?: number; gone?: number } }).confirmation,
-    );
   await expect.poll(async () => (await times()).gone, { timeout: 5_000 }).toBeDefined();
   const { shown, gone } = await times();
   expect(gone! - shown!).toBeGreaterThanOrEqual(1_000);
@@ -369,7 +351,8 @@ test('clean run: right to left, the verses in the shipped face, no error and no 
   // engine lacks one (no vibration in WebKit or Firefox), nothing is said.
   await pressNewTip(tab);
   await expect.poll(() => shownText(tab)).toBe(textAt(1));
+  const confirmation = await watchMessageBar(tab);
   await pressCopy(tab);
-  await expect.poll(() => tab.read(({ find }) => !!find('qb-message-host', '.bar'))).toBe(true);
+  await expect.poll(async () => (await confirmation()).shown).toBeDefined();
   expect(await problems()).toEqual([]);
 });
