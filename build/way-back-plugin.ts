@@ -9,7 +9,7 @@ import { entryStartedAttribute } from '../src/shared/entry-started.ts';
 import { loadTimeLimitMs, retryIntervalMs } from '../src/shared/load-timing.ts';
 
 const wayBackModule = fileURLToPath(new URL('../src/app/start-again.ts', import.meta.url));
-const wayBackName = 'start-again';
+export const wayBackName = 'start-again';
 
 export function wayBack(): Plugin {
   return {

@@ -1,24 +1,39 @@
-import { expect, test, type Route } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
+import { wayBackName } from '../build/way-back-plugin';
 import { loadTimeLimitMs, retryIntervalMs } from '../src/shared/load-timing';
 import { appHasTakenOver, staticSplash } from './first-paint';
 
 const entryScript = '**/assets/index-*.js';
 
+/**
+ * Resolves once the way back has run, so its timers count from the paused
+ * clock's start: importing the page's own copy waits for that copy to run,
+ * and runs nothing again. On a busy machine it may still be on its way.
+ */
+const wayBackHasRun = (page: Page) =>
+  page.evaluate(async (name) => {
+    const script = document.querySelector<HTMLScriptElement>(`script[src*="/${name}-"]`)!;
+    await import(script.src);
+    return null;
+  }, wayBackName);
+
 // No service worker: its cache would answer for the network that fails here.
 test.use({ serviceWorkers: 'block' });
 
-for (const { fault, plant, wait } of [
+for (const { fault, plant, wait, loads } of [
   // A failed entry lets the page finish loading; the way back reloads after the interval.
   {
     fault: 'fails once (503)',
     plant: (route: Route) => route.fulfill({ status: 503 }),
     wait: retryIntervalMs,
+    loads: true,
   },
   // One never answered holds the page's load back; the way back reloads after the time limit.
   {
     fault: 'is never answered',
     plant: () => new Promise<void>(() => undefined),
     wait: loadTimeLimitMs,
+    loads: false,
   },
 ]) {
   test(`when the page’s entry script ${fault}, the page loads itself again and the app starts`, async ({
@@ -31,6 +46,9 @@ for (const { fault, plant, wait } of [
     await page.goto('/', { waitUntil: 'commit' });
     await expect(staticSplash(page).getByRole('heading', { name: 'قمباريل' })).toBeVisible();
     await expect.poll(() => requests).toBe(1);
+    await wayBackHasRun(page);
+    // The interval counts from the page's load, which may come after the failed entry.
+    if (loads) await page.waitForLoadState('load');
     await page.clock.runFor(wait - 1);
     await expect(staticSplash(page)).toBeVisible();
     expect(requests).toBe(1);
