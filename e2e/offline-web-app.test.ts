@@ -157,7 +157,10 @@ test.describe('the content security policy', () => {
           () => 'refused',
         );
       const own = await reach('robots.txt');
-      return { own, other: await reach(other), violated: await violation };
+      const otherOutcome = await reach(other);
+      // Allowed, the other request reports no violation: a second's wait says so.
+      const none = new Promise<string>((resolve) => setTimeout(() => resolve('none'), 1_000));
+      return { own, other: otherOutcome, violated: await Promise.race([violation, none]) };
     }, elsewhere.href);
     expect(outcomes).toEqual({ own: 'basic', other: 'refused', violated: 'connect-src' });
   });
