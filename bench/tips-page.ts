@@ -34,8 +34,9 @@ export interface Point {
 /** The centre of a button found by its accessible name, checked to take a press there. */
 export async function buttonCentre(page: Page, name: string): Promise<Point> {
   const button = page.getByRole('button', { name });
-  // A trial click runs Playwright's checks, that the centre hits the button, and presses nothing.
-  await button.click({ trial: true });
+  // A trial tap runs Playwright's checks, that the centre hits the button, and presses nothing.
+  // Unlike a trial click, it moves no mouse there to leave the button hovered: a phone has none.
+  await button.tap({ trial: true });
   const box = await button.boundingBox();
   if (!box) throw new Error(`The button "${name}" is not on screen.`);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
