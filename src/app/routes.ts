@@ -1,5 +1,4 @@
 import '../screens/splash/splash-screen';
-import { loadTipsScreen } from '../screens/tips/load-tips-screen';
 import { nextTask } from '../shared/next-task';
 import type { LazyRoute, PageFactory } from '../shared/router-context';
 
@@ -20,7 +19,7 @@ function lazyRoute(load: () => Promise<PageFactory>): LazyRoute {
  * the first press needs, so the hand-over and that press wait for no network.
  */
 const tipsRoute = lazyRoute(async () => {
-  const tips = await loadTipsScreen();
+  const tips = await import('../screens/tips/tips-screen');
   await nextTask();
   await tips.prepareFirstUse();
   return () => document.createElement('qb-tips-screen');
