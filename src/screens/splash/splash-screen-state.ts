@@ -19,6 +19,23 @@ export interface SplashScreenOptions<Next = unknown> {
 }
 
 /**
+ * How long the last timer of a wait runs. Firefox, on a busy machine, fires a
+ * long timer late by a share of its length (a ten-second one by up to half a
+ * second), and a short one nearly on time.
+ */
+const lastTimerMs = 1_000;
+
+/** Runs `work` once `now()` has reached `at`, reading the clock again before the last stretch. */
+function runAt(at: number, now: () => number, work: () => void): void {
+  const left = at - now();
+  if (left <= lastTimerMs) {
+    setTimeout(work, Math.max(0, Math.ceil(left)));
+    return;
+  }
+  setTimeout(() => runAt(at, now, work), Math.ceil(left - lastTimerMs));
+}
+
+/**
  * Ten seconds after the splash's first paint, however late this starts and even
  * with the page hidden, hands over to the next screen if the splash is still in
  * the UI; code not loaded by then is fetched again until it arrives.
@@ -38,10 +55,9 @@ export class SplashScreenState<Next = unknown> implements ReactiveController {
     this.#inUi = true;
     if (this.#started) return;
     this.#started = true;
-    void this.#options.firstShown.then((shownAt) => {
-      const remaining = shownAt + handOverDelayMs - this.#options.now();
-      setTimeout(() => this.#handOverIfInUi(), Math.max(0, Math.ceil(remaining)));
-    });
+    void this.#options.firstShown.then((shownAt) =>
+      runAt(shownAt + handOverDelayMs, this.#options.now, () => this.#handOverIfInUi()),
+    );
   }
 
   hostDisconnected(): void {
