@@ -19,9 +19,9 @@ export interface SplashScreenOptions<Next = unknown> {
 }
 
 /**
- * How long the last timer of a wait runs. Firefox, on a busy machine, fires a
- * long timer late by a share of its length (a ten-second one by up to half a
- * second), and a short one nearly on time.
+ * How long the last timer of a wait runs. On a busy machine Firefox fired a
+ * lone ten-second timer up to half a second late; a last one-second timer,
+ * armed by the clock, brought that under a tenth of a second.
  */
 const lastTimerMs = 1_000;
 
