@@ -36,7 +36,7 @@ test('the production build, side by side with the floors', async () => {
   });
   const floors = await writeFloors(appRoot, floorsRoot);
   // BENCH_PORT gives the sites ports of one's own, one after the other; otherwise any free ones.
-  const firstPort = Number(process.env.BENCH_PORT ?? 0);
+  const firstPort = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : undefined;
   const serve = (root: string, i: number) =>
     serveFolder(root, '/', undefined, firstPort && firstPort + i);
   const [app, titleFloor, splashFloor, pressFloor] = await Promise.all([

@@ -4,6 +4,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { listenOnOwnPort } from './own-port';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -71,7 +72,7 @@ async function readBody(file: string): Promise<Body> {
 }
 
 /**
- * Serves one folder over plain HTTP on `port` (by default a free one), under
+ * Serves one folder over plain HTTP on `port` (by default a free one of our own), under
  * `base` (a path that starts and ends with "/"; every other path is not
  * found), as a static web host would: text gzipped, and an entity tag so that
  * a second visit revalidates instead of downloading again. The files must not change while
@@ -82,7 +83,7 @@ export async function serveFolder(
   root: string,
   base = '/',
   planted: Planted = () => false,
-  port = 0,
+  port?: number,
 ): Promise<StaticSite> {
   const resolve = (pathname: string): string | undefined => {
     if (!pathname.startsWith(base)) return undefined;
@@ -137,10 +138,12 @@ export async function serveFolder(
     })();
   });
 
-  await new Promise<void>((done, fail) => {
-    server.once('error', fail);
-    server.listen(port, '127.0.0.1', done);
-  });
+  if (port === undefined) await listenOnOwnPort(server);
+  else
+    await new Promise<void>((done, fail) => {
+      server.once('error', fail);
+      server.listen(port, '127.0.0.1', done);
+    });
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 
   return {

@@ -20,6 +20,7 @@ import puppeteer, { type Browser, type BrowserContext, type Page } from 'puppete
 import { Builder, By, type WebDriver } from 'selenium-webdriver';
 import { Origin } from 'selenium-webdriver/lib/input.js';
 import { chromiumPath } from '../chromium-path';
+import { ownFreePort } from '../own-port';
 
 export const engineNames = ['chromium', 'firefox', 'webkit'] as const;
 export type EngineName = (typeof engineNames)[number];
@@ -190,12 +191,14 @@ class PuppeteerPage implements EnginePage {
 
 async function puppeteerEngine(name: 'chromium' | 'firefox'): Promise<Engine> {
   const home = mkdtempSync(join(tmpdir(), `journeys-${name}-`));
+  // Neither browser listens on a port the system picks (see own-port.ts).
   const browser: Browser =
     name === 'firefox'
       ? await puppeteer.launch({
           browser: 'firefox',
           executablePath: needed('Firefox', onPath(['firefox-esr', 'firefox']), 'firefox-esr'),
           headless: true,
+          debuggingPort: await ownFreePort(),
           // Firefox writes its profile data under HOME, which must be the user's own.
           env: { ...process.env, HOME: home },
         })
@@ -203,6 +206,7 @@ async function puppeteerEngine(name: 'chromium' | 'firefox'): Promise<Engine> {
           browser: 'chrome',
           executablePath: chromiumPath(),
           headless: true,
+          pipe: true,
           args: ['--no-sandbox'],
           userDataDir: home,
         });
