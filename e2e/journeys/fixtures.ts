@@ -26,11 +26,15 @@ export const test = base.extend<{ tab: EnginePage }, JourneyOptions & { engine: 
     },
     { scope: 'worker', timeout: 60_000 },
   ],
-  tab: async ({ engine }, use) => {
-    const tab = await engine.newPage(journeyViewport);
-    await use(tab);
-    await tab.close();
-  },
+  // A tab takes a second or two; a limit of its own says so when one hangs.
+  tab: [
+    async ({ engine }, use) => {
+      const tab = await engine.newPage(journeyViewport);
+      await use(tab);
+      await tab.close();
+    },
+    { timeout: 30_000 },
+  ],
 });
 
 export { expect } from '@playwright/test';
