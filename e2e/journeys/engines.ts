@@ -10,6 +10,7 @@ import {
   existsSync,
   mkdtempSync,
   readdirSync,
+  readFileSync,
   rmSync,
   writeFileSync,
 } from 'node:fs';
@@ -318,6 +319,20 @@ class WebKitPage implements EnginePage {
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** What `promise` gives, or undefined if it gives nothing within `ms`. */
+async function within<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
+  let stop = () => {};
+  const late = new Promise<undefined>((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    stop = () => clearTimeout(timer);
+  });
+  try {
+    return await Promise.race([promise, late]);
+  } finally {
+    stop();
+  }
+}
+
 /** Whether nothing listens on `port` now. */
 const portFree = (port: number) =>
   new Promise<boolean>((resolve) => {
@@ -359,21 +374,72 @@ async function freePort(ports: readonly number[]): Promise<number> {
   throw new Error(`No free port for WebKitWebDriver among ${ports.join(', ')}.`);
 }
 
-async function webkitEngine(ports: readonly number[]): Promise<Engine> {
+interface Driver {
+  readonly child: ChildProcess;
+  readonly port: number;
+}
+
+/** Starts WebKitWebDriver on the first free port of `ports`, on a virtual display of its own. */
+async function startDriver(ports: readonly number[]): Promise<Driver> {
   const port = await freePort(ports);
-  const binary = miniBrowser();
   const driverPath = needed('WebKitWebDriver', onPath(['WebKitWebDriver']), 'webkit2gtk-driver');
   const xvfbRun = needed('xvfb-run', onPath(['xvfb-run']), 'xvfb xauth');
-  // Its own process group, so that the display and the driver end together.
-  const server = spawn(
+  // Its own process group, so that the display, the driver and its browsers end together.
+  const child = spawn(
     xvfbRun,
     ['-a', '-s', '-screen 0 1280x1024x24', driverPath, `--port=${port}`],
     { detached: true, stdio: 'ignore' },
   );
-  await driverReady(server, port);
+  await driverReady(child, port);
+  return { child, port };
+}
+
+function stopDriver({ child }: Driver) {
+  if (child.pid !== undefined && child.exitCode === null) process.kill(-child.pid);
+}
+
+/** The MiniBrowsers in process group `group`, each with the port its inspector was told to use. */
+function browsersIn(group: number): { pid: string; port: number }[] {
+  return readdirSync('/proc')
+    .filter((pid) => /^\d+$/.test(pid))
+    .flatMap((pid) => {
+      try {
+        const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+        const name = stat.slice(stat.indexOf('(') + 1, stat.lastIndexOf(')'));
+        const [, , processGroup] = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+        if (name !== 'MiniBrowser' || Number(processGroup) !== group) return [];
+        const inspector = readFileSync(`/proc/${pid}/environ`, 'utf8')
+          .split('\0')
+          .find((entry) => entry.startsWith('WEBKIT_INSPECTOR_SERVER='));
+        return [{ pid, port: Number(inspector?.split(':').pop()) }];
+      } catch {
+        return []; // Gone meanwhile, or not ours to read.
+      }
+    });
+}
+
+/** What a driver that opens no session shows of its browser, for the log. */
+async function stuckBrowsers(driver: Driver): Promise<string> {
+  const browsers = driver.child.pid === undefined ? [] : browsersIn(driver.child.pid);
+  if (browsers.length === 0) return 'no browser of its own is running';
+  const described = await Promise.all(
+    browsers.map(
+      async ({ pid, port }) =>
+        `MiniBrowser ${pid}, its inspector port ${port} ${(await portFree(port)) ? 'not listened on' : 'listened on'}`,
+    ),
+  );
+  return described.join('; ');
+}
+
+/** A new session takes about a second. */
+const sessionLimitMs = 15_000;
+
+async function webkitEngine(ports: readonly number[]): Promise<Engine> {
+  const binary = miniBrowser();
+  let driver = await startDriver(ports);
   const session = () =>
     new Builder()
-      .usingServer(`http://127.0.0.1:${port}`)
+      .usingServer(`http://127.0.0.1:${driver.port}`)
       .withCapabilities({
         browserName: 'MiniBrowser',
         pageLoadStrategy: 'none',
@@ -383,24 +449,42 @@ async function webkitEngine(ports: readonly number[]): Promise<Engine> {
         },
       })
       .build();
-  const probe = await session();
+  /**
+   * WebKitWebDriver never answers a new session whose browser exits before it
+   * connects, or whose inspector port another program took first. Such a
+   * driver is ended, with what it showed logged, and a fresh one opens the session.
+   */
+  const openSession = async (): Promise<WebDriver> => {
+    const opening = session();
+    const opened = await within(opening, sessionLimitMs);
+    if (opened) return opened;
+    opening.catch(() => undefined); // Fails once its driver is gone.
+    console.warn(
+      `WebKitWebDriver on port ${driver.port} opened no session in ${sessionLimitMs / 1000} s ` +
+        `(${await stuckBrowsers(driver)}): starting a new driver.`,
+    );
+    stopDriver(driver);
+    driver = await startDriver(ports);
+    return session();
+  };
+  const probe = await openSession();
   const version = String((await probe.getCapabilities()).get('browserVersion'));
   await probe.quit();
   return {
     name: 'webkit',
     version,
     async newPage({ width, height }) {
-      const driver = await session();
-      await driver.manage().setTimeouts({ script: 60_000 });
-      const chrome = await windowChrome(driver);
-      await driver
+      const page = await openSession();
+      await page.manage().setTimeouts({ script: 60_000 });
+      const chrome = await windowChrome(page);
+      await page
         .manage()
         .window()
         .setRect({ x: 0, y: 0, width: width + chrome.width, height: height + chrome.height });
-      return new WebKitPage(driver);
+      return new WebKitPage(page);
     },
     close() {
-      if (server.pid !== undefined && server.exitCode === null) process.kill(-server.pid);
+      stopDriver(driver);
       return Promise.resolve();
     },
   };
