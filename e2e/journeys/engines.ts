@@ -18,7 +18,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import puppeteer, { type Browser, type BrowserContext, type Page } from 'puppeteer-core';
-import { Builder, By, type WebDriver } from 'selenium-webdriver';
+import { Builder, By, error as seleniumError, type WebDriver } from 'selenium-webdriver';
 import { Origin } from 'selenium-webdriver/lib/input.js';
 import { chromiumPath } from '../chromium-path';
 import { ownFreePort } from '../own-port';
@@ -281,19 +281,28 @@ class WebKitPage implements EnginePage {
     );
   }
 
+  /** A read that the page's own navigation cuts off (the app reloading itself) runs again in the new page. */
   async read<T extends Plain | undefined, A extends Plain[]>(
     read: (tools: PageTools, ...args: A) => T | Promise<T>,
     ...args: A
   ): Promise<T> {
-    const outcome: { value?: T; error?: string } = await this.driver.executeAsyncScript(
-      `const done = arguments[arguments.length - 1];
-       ${pageCall(read, args)}.then(
-         (value) => done({ value }),
-         (error) => done({ error: String(error && error.stack || error) }),
-       );`,
-    );
-    if (outcome.error !== undefined) throw new Error(`In the page: ${outcome.error}`);
-    return outcome.value as T;
+    for (;;) {
+      try {
+        const outcome: { value?: T; error?: string } = await this.driver.executeAsyncScript(
+          `const done = arguments[arguments.length - 1];
+           ${pageCall(read, args)}.then(
+             (value) => done({ value }),
+             (error) => done({ error: String(error && error.stack || error) }),
+           );`,
+        );
+        if (outcome.error !== undefined) throw new Error(`In the page: ${outcome.error}`);
+        return outcome.value as T;
+      } catch (error) {
+        if (!(error instanceof seleniumError.NoSuchFrameError && /unload/.test(error.message)))
+          throw error;
+        await pause(50);
+      }
+    }
   }
 
   async press(...selectors: string[]) {
