@@ -21,7 +21,8 @@ function ephemeralFloor(): number | undefined {
   }
 }
 
-const listenOn = (server: Server, port: number, host: string) =>
+/** Starts `server` listening on `host` at `port`, failing if the port is taken. */
+export const listenOn = (server: Server, port: number, host = '127.0.0.1') =>
   new Promise<void>((done, fail) => {
     const failed = (error: Error) => {
       server.off('listening', listened);

@@ -4,7 +4,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { listenOnOwnPort } from './own-port';
+import { listenOn, listenOnOwnPort } from './own-port';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -138,12 +138,7 @@ export async function serveFolder(
     })();
   });
 
-  if (port === undefined) await listenOnOwnPort(server);
-  else
-    await new Promise<void>((done, fail) => {
-      server.once('error', fail);
-      server.listen(port, '127.0.0.1', done);
-    });
+  await (port === undefined ? listenOnOwnPort(server) : listenOn(server, port));
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 
   return {
