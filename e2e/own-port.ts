@@ -9,13 +9,16 @@ import { createServer, type Server } from 'node:net';
 /** How many ports below the ephemeral range our servers choose among. */
 const bandSize = 8192;
 
-/** The lowest ephemeral port, or undefined where the system does not say (not Linux). */
+/**
+ * The lowest ephemeral port, or undefined where the system does not say (not
+ * Linux) or leaves too few ports below it for a band.
+ */
 function ephemeralFloor(): number | undefined {
   try {
     const low = Number(
       readFileSync('/proc/sys/net/ipv4/ip_local_port_range', 'utf8').trim().split(/\s+/)[0],
     );
-    return Number.isInteger(low) && low > 1024 ? low : undefined;
+    return Number.isInteger(low) && low > 2048 ? low : undefined;
   } catch {
     return undefined;
   }
