@@ -62,21 +62,28 @@ describe('SplashScreenState', () => {
     },
   );
 
-  it('still hands over at ten seconds when a timer wakes it late', async () => {
+  it.each([
     // The page's clock runs ahead of the timers: each timer fires 400 ms late by it.
-    let lateByMs = 0;
-    const now = () => Date.now() + lateByMs;
-    const shownAt = now();
-    const { state, handOver } = splash({ firstShown: Promise.resolve(shownAt), now });
-    let handedOverAfterMs: number | undefined;
-    handOver.mockImplementation(() => (handedOverAfterMs = now() - shownAt));
-    state.hostConnected();
-    await vi.advanceTimersByTimeAsync(1);
-    lateByMs = 400;
-    await vi.advanceTimersByTimeAsync(handOverDelayMs);
-    expect(handOver).toHaveBeenCalledTimes(1);
-    expect(handedOverAfterMs).toBe(handOverDelayMs);
-  });
+    ['late', 1, 400],
+    // The page's clock falls behind once the last timer is armed, so that timer fires early by it.
+    ['early', handOverDelayMs - 500, -2],
+  ])(
+    'hands over at ten seconds by the page’s clock when a timer wakes it %s',
+    async (_, driftFromMs, driftMs) => {
+      let drift = 0;
+      const now = () => Date.now() + drift;
+      const shownAt = now();
+      const { state, handOver } = splash({ firstShown: Promise.resolve(shownAt), now });
+      let handedOverAfterMs: number | undefined;
+      handOver.mockImplementation(() => (handedOverAfterMs = now() - shownAt));
+      state.hostConnected();
+      await vi.advanceTimersByTimeAsync(driftFromMs);
+      drift = driftMs;
+      await vi.advanceTimersByTimeAsync(handOverDelayMs);
+      expect(handOver).toHaveBeenCalledTimes(1);
+      expect(handedOverAfterMs).toBe(handOverDelayMs);
+    },
+  );
 
   it('counts from the first paint when that comes after the state has started', async () => {
     const paint = deferred<number>();

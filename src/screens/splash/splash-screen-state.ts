@@ -25,14 +25,15 @@ export interface SplashScreenOptions<Next = unknown> {
  */
 const lastTimerMs = 1_000;
 
-/** Runs `work` once `now()` has reached `at`, reading the clock again before the last stretch. */
+/**
+ * Runs `work` once `now()` has reached `at`, reading the clock again at each
+ * timer: a timer may wake late by it, so the last stretch is armed afresh, or
+ * early (Firefox, by a millisecond), so it waits out what is left.
+ */
 function runAt(at: number, now: () => number, work: () => void): void {
   const left = at - now();
-  if (left <= lastTimerMs) {
-    setTimeout(work, Math.max(0, Math.ceil(left)));
-    return;
-  }
-  setTimeout(() => runAt(at, now, work), Math.ceil(left - lastTimerMs));
+  const wait = left > lastTimerMs ? left - lastTimerMs : left;
+  setTimeout(() => (now() >= at ? work() : runAt(at, now, work)), Math.max(0, Math.ceil(wait)));
 }
 
 /**
