@@ -51,7 +51,20 @@ export async function seedStoredIndex(tab: EnginePage, site: Site, value: string
 
 export const pressNewTip = (tab: EnginePage) => tab.press('qb-tips-screen', 'md-filled-button');
 
-export const pressCopy = (tab: EnginePage) => tab.press('qb-tip-card', 'md-text-button');
+/**
+ * Presses the card's copy button once the card is still: while an old text
+ * fades out the card keeps its height, and the button moves when it goes.
+ */
+export async function pressCopy(tab: EnginePage): Promise<void> {
+  await expect
+    .poll(() =>
+      tab.read(
+        ({ find }) => !find('qb-tip-card', 'qb-text-switcher', '.layer[aria-hidden="true"]'),
+      ),
+    )
+    .toBe(true);
+  await tab.press('qb-tip-card', 'md-text-button');
+}
 
 /** Whether the service worker is active and controls the page. */
 export const controlledByWorker = (tab: EnginePage) =>
