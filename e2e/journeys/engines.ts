@@ -15,6 +15,8 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { createServer } from 'node:net';
+import { createInterface } from 'node:readline';
+import type { Readable } from 'node:stream';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import puppeteer, { type Browser, type BrowserContext, type Page } from 'puppeteer-core';
@@ -386,6 +388,22 @@ async function freePort(ports: readonly number[]): Promise<number> {
 interface Driver {
   readonly child: ChildProcess;
   readonly port: number;
+  /** The last lines the driver and its browsers wrote, newest last. */
+  readonly output: string[];
+}
+
+/** How many lines of a driver's output are kept, for the log of a session that does not open. */
+const outputKept = 8;
+
+/** Keeps the last `outputKept` non-blank lines of `streams` in `lines`, reading them as they come. */
+function keepLastLines(lines: string[], ...streams: Readable[]): void {
+  for (const input of streams) {
+    createInterface({ input }).on('line', (line) => {
+      if (!line.trim()) return;
+      lines.push(line);
+      if (lines.length > outputKept) lines.shift();
+    });
+  }
 }
 
 /** Starts WebKitWebDriver on the first free port of `ports`, on a virtual display of its own. */
@@ -397,10 +415,13 @@ async function startDriver(ports: readonly number[]): Promise<Driver> {
   const child = spawn(
     xvfbRun,
     ['-a', '-s', '-screen 0 1280x1024x24', driverPath, `--port=${port}`],
-    { detached: true, stdio: 'ignore' },
+    // Its browsers write where it does. The pipes are always read, so that no browser waits on them.
+    { detached: true, stdio: ['ignore', 'pipe', 'pipe'] },
   );
+  const output: string[] = [];
+  keepLastLines(output, child.stdout, child.stderr);
   await driverReady(child, port);
-  return { child, port };
+  return { child, port, output };
 }
 
 function stopDriver({ child }: Driver) {
@@ -430,18 +451,20 @@ function browsersIn(group: number): { pid: string; port: number }[] {
 /** What a driver that opens no session shows of its browser, for the log. */
 async function stuckBrowsers(driver: Driver): Promise<string> {
   const browsers = driver.child.pid === undefined ? [] : browsersIn(driver.child.pid);
-  if (browsers.length === 0) return 'no browser of its own is running';
   const described = await Promise.all(
     browsers.map(
       async ({ pid, port }) =>
         `MiniBrowser ${pid}, its inspector port ${port} ${(await portFree(port)) ? 'not listened on' : 'listened on'}`,
     ),
   );
-  return described.join('; ');
+  const state = described.join('; ') || 'no browser of its own is running';
+  return `${state}; its last output:\n  ${driver.output.join('\n  ') || '(none)'}`;
 }
 
 /** A new session takes about a second. */
 const sessionLimitMs = 15_000;
+/** How many drivers a new session is tried on before it fails. */
+const sessionTries = 3;
 
 async function webkitEngine(ports: readonly number[]): Promise<Engine> {
   const binary = miniBrowser();
@@ -460,21 +483,24 @@ async function webkitEngine(ports: readonly number[]): Promise<Engine> {
       .build();
   /**
    * WebKitWebDriver never answers a new session whose browser exits before it
-   * connects, or whose inspector port another program took first. Such a
+   * connects (on a busy machine MiniBrowser now and then cannot open its
+   * display), or whose inspector port another program took first. Such a
    * driver is ended, with what it showed logged, and a fresh one opens the session.
    */
   const openSession = async (): Promise<WebDriver> => {
-    const opening = session();
-    const opened = await within(opening, sessionLimitMs);
-    if (opened) return opened;
-    opening.catch(() => undefined); // Fails once its driver is gone.
-    console.warn(
-      `WebKitWebDriver on port ${driver.port} opened no session in ${sessionLimitMs / 1000} s ` +
-        `(${await stuckBrowsers(driver)}): starting a new driver.`,
-    );
-    stopDriver(driver);
-    driver = await startDriver(ports);
-    return session();
+    for (let tries = 1; ; tries++) {
+      const opening = session();
+      if (tries === sessionTries) return opening;
+      const opened = await within(opening, sessionLimitMs);
+      if (opened) return opened;
+      opening.catch(() => undefined); // Fails once its driver is gone.
+      console.warn(
+        `WebKitWebDriver on port ${driver.port} opened no session in ${sessionLimitMs / 1000} s ` +
+          `(${await stuckBrowsers(driver)})\nStarting a new driver.`,
+      );
+      stopDriver(driver);
+      driver = await startDriver(ports);
+    }
   };
   const probe = await openSession();
   const version = String((await probe.getCapabilities()).get('browserVersion'));

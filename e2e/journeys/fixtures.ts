@@ -24,16 +24,18 @@ export const test = base.extend<{ tab: EnginePage }, JourneyOptions & { engine: 
       await use(engine);
       await engine.close();
     },
-    { scope: 'worker', timeout: 60_000 },
+    // WebKit's first session may need three drivers (see its engine), at up to 15 s each.
+    { scope: 'worker', timeout: 90_000 },
   ],
-  // A tab takes a second or two; a limit of its own says so when one hangs.
+  // A tab takes a second or two, or up to 15 s per WebKit driver that opens
+  // none; a limit of its own says so when one hangs.
   tab: [
     async ({ engine }, use) => {
       const tab = await engine.newPage(journeyViewport);
       await use(tab);
       await tab.close();
     },
-    { timeout: 30_000 },
+    { timeout: 60_000 },
   ],
 });
 
