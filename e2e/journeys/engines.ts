@@ -250,7 +250,11 @@ const miniBrowser = () =>
  * navigation here waits itself: for a new document, parsed, at `url`.
  */
 class WebKitPage implements EnginePage {
-  constructor(private readonly driver: WebDriver) {}
+  constructor(
+    private readonly driver: WebDriver,
+    /** The last lines its driver and browsers wrote, for an error that loses the page. */
+    private readonly driverOutput: () => readonly string[],
+  ) {}
 
   async open(url: string) {
     await this.#markDocument();
@@ -301,10 +305,17 @@ class WebKitPage implements EnginePage {
         return outcome.value as T;
       } catch (error) {
         if (!(error instanceof seleniumError.NoSuchFrameError && /unload/.test(error.message)))
-          throw error;
+          throw this.#withDriverOutput(error);
         await pause(50);
       }
     }
+  }
+
+  /** A driver's error (such as a lost page: "Could not parse script result") says what its browser last wrote. */
+  #withDriverOutput(error: unknown): unknown {
+    if (error instanceof seleniumError.WebDriverError)
+      error.message += `\nWebKitWebDriver's last output:\n  ${this.driverOutput().join('\n  ')}`;
+    return error;
   }
 
   async press(...selectors: string[]) {
@@ -412,9 +423,11 @@ async function startDriver(ports: readonly number[]): Promise<Driver> {
   const driverPath = needed('WebKitWebDriver', onPath(['WebKitWebDriver']), 'webkit2gtk-driver');
   const xvfbRun = needed('xvfb-run', onPath(['xvfb-run']), 'xvfb xauth');
   // Its own process group, so that the display, the driver and its browsers end together.
+  // An X server resets whenever its last client leaves, here between two sessions, and
+  // a browser starting then now and then could not open the display: -noreset ended that.
   const child = spawn(
     xvfbRun,
-    ['-a', '-s', '-screen 0 1280x1024x24', driverPath, `--port=${port}`],
+    ['-a', '-s', '-screen 0 1280x1024x24 -noreset', driverPath, `--port=${port}`],
     // Its browsers write where it does. The pipes are always read, so that no browser waits on them.
     { detached: true, stdio: ['ignore', 'pipe', 'pipe'] },
   );
@@ -516,7 +529,7 @@ async function webkitEngine(ports: readonly number[]): Promise<Engine> {
         .manage()
         .window()
         .setRect({ x: 0, y: 0, width: width + chrome.width, height: height + chrome.height });
-      return new WebKitPage(page);
+      return new WebKitPage(page, () => driver.output);
     },
     close() {
       stopDriver(driver);
