@@ -496,8 +496,8 @@ async function webkitEngine(ports: readonly number[]): Promise<Engine> {
       .build();
   /**
    * WebKitWebDriver never answers a new session whose browser exits before it
-   * connects (on a busy machine MiniBrowser now and then cannot open its
-   * display), or whose inspector port another program took first. Such a
+   * connects (as MiniBrowser did when it could not open its display), or
+   * whose inspector port another program took first. Such a
    * driver is ended, with what it showed logged, and a fresh one opens the session.
    */
   const openSession = async (): Promise<WebDriver> => {
