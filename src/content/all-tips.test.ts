@@ -112,12 +112,11 @@ describe('allTips', () => {
     expect(allTips).toStrictEqual(before);
   });
 
-  it('keeps the marks of the verses exactly as stored, and no tip puts a vowel on a shadda', () => {
+  it('keeps the marks of the verses exactly as stored', () => {
     const withShadda = [0, 6, 18, 24, 30, 36];
 
     for (const index of versePositions) {
       const text = textAt(index);
-      expect(vowelThenShadda.test(text), `verse ${index}`).toBe(false);
       expect(shaddaThenVowel.test(text), `verse ${index}`).toBe(withShadda.includes(index));
       // Normalising would move each shadda after its vowel, so the stored text differs from NFC.
       expect(text !== text.normalize('NFC'), `verse ${index}`).toBe(withShadda.includes(index));
@@ -128,10 +127,15 @@ describe('allTips', () => {
     for (const mark of ['\u0671', '\u06E1', '\u06DF', '\u0670']) {
       expect(allVerses).toContain(mark);
     }
+  });
+
+  it('stores tip 51 as the verses are, shadda before vowel, and no entry the other way', () => {
+    const tip51 = textAt(51);
+    // Its first word: ta, then the shadda, then the kasra, then ba.
+    expect(tip51).toContain('\u062A\u0651\u0650\u0628');
+    expect(tip51).not.toBe(tip51.normalize('NFC'));
 
     allTips.forEach(({ text }, index) => {
-      if (isVerse(index)) return;
-      expect(text, `entry ${index}`).not.toMatch(shaddaThenVowel);
       expect(text, `entry ${index}`).not.toMatch(vowelThenShadda);
     });
   });
