@@ -5,15 +5,15 @@ const count = 442;
 
 describe('the index a launch opens on', () => {
   it.each([
-    ['nothing stored', undefined, 0],
-    ['0', 0n, 1],
-    ['441', 441n, 0],
-    ['40', 40n, 41],
-    ['1000', 1000n, 117],
-    ['-5', -5n, 438],
-    ['the smallest 64-bit integer', -(2n ** 63n), 383],
-    ['the largest 64-bit integer (wraps to the smallest)', 2n ** 63n - 1n, 382],
-  ])('%s gives %i', (_name, stored, expected) => {
+    ['nothing stored', 0, undefined],
+    ['0', 1, 0n],
+    ['441', 0, 441n],
+    ['40', 41, 40n],
+    ['1000', 117, 1000n],
+    ['-5', 438, -5n],
+    ['the smallest 64-bit integer', 383, -(2n ** 63n)],
+    ['the largest 64-bit integer (wraps to the smallest)', 382, 2n ** 63n - 1n],
+  ])('%s gives %i', (_name, expected, stored) => {
     expect(indexAfterStored(stored, count)).toBe(expected);
   });
 });
