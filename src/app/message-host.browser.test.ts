@@ -103,6 +103,30 @@ test('hide then show: the old bar goes first, and the new one lasts its own seco
   await expectToLastOneSecond(host, second);
 });
 
+// From 925 ms on, the old bar's way out (75 ms) outlasts its second.
+test.each([950, 999])(
+  'a second copy %i ms into the first bar’s second: the new bar still lasts its own second',
+  async (atMs) => {
+    const host = await messageHost();
+    host.show(copiedMessage, 1000);
+    const first = await barShowing(host, copiedMessage);
+    await vi.advanceTimersByTimeAsync(atMs);
+
+    host.hide();
+    host.show(copiedMessage, 1000);
+    // The old bar's way out starts a microtask after hide(); it is held there past its second.
+    await Promise.resolve();
+    const exit = first.getAnimations();
+    expect(exit).toHaveLength(1);
+    for (const animation of exit) animation.pause();
+    await vi.advanceTimersByTimeAsync(1000 - atMs);
+    await barGone(first);
+    const second = await barShowing(host, copiedMessage);
+    expect(second).not.toBe(first);
+    await expectToLastOneSecond(host, second);
+  },
+);
+
 test('hiding with no bar showing does nothing, and the next message still shows', async () => {
   const host = await messageHost();
   host.hide();
