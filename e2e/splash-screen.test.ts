@@ -51,46 +51,57 @@ test.describe('the splash screen', () => {
     expect(credit.y + credit.height).toBeCloseTo(frameBox.y + frameBox.height - 20 - 8, 0);
   });
 
-  test('hands over ten seconds after the first paint, hidden page or not, with no way back', async ({
-    page,
-  }) => {
-    const start = new Date('2026-01-01T08:00:00Z');
-    await page.clock.install({ time: start });
-    // Paused before the page loads, so the clock stands still while it paints.
-    await page.clock.pauseAt(new Date(start.getTime() + 60_000));
-    await page.goto('/');
-    await appHasTakenOver(page);
-    const historyLength = await page.evaluate(() => history.length);
-    const due = await msToHandOver(page);
+  // How long the page stays hidden once the app has taken over; undefined: past the hand-over.
+  for (const { hidden, backAfterMs } of [
+    { hidden: 'hidden for five seconds', backAfterMs: 5_000 },
+    { hidden: 'hidden at the ten-second mark', backAfterMs: undefined },
+  ]) {
+    test(`hands over ten seconds after the first paint, the page ${hidden}, with no way back`, async ({
+      page,
+    }) => {
+      const start = new Date('2026-01-01T08:00:00Z');
+      await page.clock.install({ time: start });
+      // Paused before the page loads, so the clock stands still while it paints.
+      await page.clock.pauseAt(new Date(start.getTime() + 60_000));
+      await page.goto('/');
+      await appHasTakenOver(page);
+      const historyLength = await page.evaluate(() => history.length);
+      const due = await msToHandOver(page);
 
-    // Headless pages are never hidden, so the page is told it is, as a browser
-    // tells it when the app goes to the background, and later that it is back.
-    const setVisibility = (state: DocumentVisibilityState) =>
-      page.evaluate((visibility) => {
-        Object.defineProperty(document, 'visibilityState', {
-          value: visibility,
-          configurable: true,
-        });
-        Object.defineProperty(document, 'hidden', {
-          value: visibility === 'hidden',
-          configurable: true,
-        });
-        document.dispatchEvent(new Event('visibilitychange'));
-        window.dispatchEvent(new Event(visibility === 'hidden' ? 'pagehide' : 'pageshow'));
-      }, state);
-    await setVisibility('hidden');
-    await page.clock.runFor(5_000);
-    await setVisibility('visible');
+      // Headless pages are never hidden, so the page is told it is, as a browser
+      // tells it when the app goes to the background, and later that it is back.
+      const setVisibility = (state: DocumentVisibilityState) =>
+        page.evaluate((visibility) => {
+          Object.defineProperty(document, 'visibilityState', {
+            value: visibility,
+            configurable: true,
+          });
+          Object.defineProperty(document, 'hidden', {
+            value: visibility === 'hidden',
+            configurable: true,
+          });
+          document.dispatchEvent(new Event('visibilitychange'));
+          window.dispatchEvent(new Event(visibility === 'hidden' ? 'pagehide' : 'pageshow'));
+        }, state);
+      await setVisibility('hidden');
+      if (backAfterMs !== undefined) {
+        await page.clock.runFor(backAfterMs);
+        await setVisibility('visible');
+      }
 
-    await page.clock.runFor(due - 5_000 - 1);
-    await expect(page.locator('qb-splash-screen')).toBeVisible();
-    await expect(page.locator('qb-tips-screen')).toHaveCount(0);
+      await page.clock.runFor(due - (backAfterMs ?? 0) - 1);
+      await expect(page.locator('qb-splash-screen')).toBeVisible();
+      await expect(page.locator('qb-tips-screen')).toHaveCount(0);
 
-    await page.clock.runFor(1);
-    await expect(page.locator('qb-tips-screen')).toBeVisible();
-    await expect(page.locator('qb-splash-screen')).toHaveCount(0);
-    expect(await page.evaluate(() => history.length)).toBe(historyLength);
-  });
+      await page.clock.runFor(1);
+      await expect(page.locator('qb-tips-screen')).toBeVisible();
+      await expect(page.locator('qb-splash-screen')).toHaveCount(0);
+      expect(await page.evaluate(() => history.length)).toBe(historyLength);
+      expect(await page.evaluate(() => document.visibilityState)).toBe(
+        backAfterMs === undefined ? 'hidden' : 'visible',
+      );
+    });
+  }
 
   test('counts the ten seconds from the first paint, however late the app starts', async ({
     page,
