@@ -4,6 +4,7 @@ import { arabicFontStack, colorRoles, typeScale } from '../build/theme-tokens';
 import { allTips } from '../src/content/all-tips';
 import { titleType } from '../src/screens/splash/title-type';
 import { tipTextType } from '../src/screens/tips/tip-text-type';
+import { webStorageKey } from '../src/platform/web-storage-backend';
 import { lastTipIndexKey } from '../src/screens/tips/tips-screen-state';
 import { appTitle, newTipLabel } from '../src/shared/texts';
 import { switchDurationMs, switchTravel } from '../src/ui/switch-motion';
@@ -142,7 +143,7 @@ const pressFloorPage = () =>
     `    <div class="stack" aria-live="polite"></div>
     <button type="button">${newTipLabel}</button>
     <script type="module">
-      (${runPressFloor.toString()})(${scriptJson(allTips.map((t) => t.text))}, ${scriptJson(`CapacitorStorage.${lastTipIndexKey}`)}, ${switchDurationMs}, ${scriptJson(switchTravel)});
+      (${runPressFloor.toString()})(${scriptJson(allTips.map((t) => t.text))}, ${scriptJson(webStorageKey(lastTipIndexKey))}, ${switchDurationMs}, ${scriptJson(switchTravel)});
     </script>`,
   );
 

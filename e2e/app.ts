@@ -1,6 +1,8 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { catalogueTexts } from './catalogue-texts';
 
+// Written out, not imported from the app: where every earlier release kept the
+// place, which no change of the app may lose.
 export const storageKey = 'CapacitorStorage.last_tip_index';
 export const handOverMs = 10_000;
 

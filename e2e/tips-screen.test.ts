@@ -219,7 +219,7 @@ test.describe('with site storage blocked or missing', () => {
     [
       'missing',
       () => Object.defineProperty(window, 'localStorage', { value: null }),
-      "reading 'setItem'",
+      'keeps no local storage',
     ],
   ] as const) {
     test(`${storage}: the button still steps through the tips, and each failed write is logged`, async ({

@@ -1,7 +1,9 @@
-import { capacitorPreferencesBackend } from './capacitor-preferences-backend';
+import { Capacitor } from '@capacitor/core';
+import { nativePreferencesBackend } from './native-preferences-backend';
 import { createStoreProvider } from './preference-store';
+import { webStorageBackend } from './web-storage-backend';
 
 /** Obtains the app's one preference store. */
-export const obtainPreferenceStore = createStoreProvider(capacitorPreferencesBackend);
-
-export { loadPreferenceStoreCode } from './capacitor-preferences-backend';
+export const obtainPreferenceStore = createStoreProvider(
+  Capacitor.isNativePlatform() ? nativePreferencesBackend : webStorageBackend(),
+);

@@ -2,9 +2,9 @@ import '@material/web/button/filled-button.js';
 import { css, html, LitElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { allTips } from '../../content/all-tips';
-import { loadPreferenceStoreCode, obtainPreferenceStore } from '../../platform/app-preferences';
+import { obtainPreferenceStore } from '../../platform/app-preferences';
 import { clickSound } from '../../platform/click-sound';
-import { hapticTap, loadHapticTapCode } from '../../platform/haptic-tap';
+import { hapticTap } from '../../platform/haptic-tap';
 import { nextTask } from '../../shared/next-task';
 import { appTitle, newTipLabel } from '../../shared/texts';
 import { shippedTypeface } from '../../shared/type-role';
@@ -33,10 +33,9 @@ const partsRenderedAhead = [
 ];
 
 /**
- * Readies, while the splash is showing, what the first press and the first copy
- * need: the click sound, and the code of the preference store and of the haptic
- * tap (the clipboard's is part of this screen's own code), so that no later
- * press or copy depends on the network. It also opens the store and readies
+ * Readies, while the splash is showing, what the first press needs: the click
+ * sound (the store, the haptic tap and the clipboard are part of this screen's
+ * own code), so that no later press depends on the network. It also opens the store and readies
  * the robot, so that the screen's first frame already shows the launch's entry
  * and the robot, and renders the screen's parts once ahead, so that its first
  * frame is quick to draw; it writes nothing.
@@ -44,8 +43,6 @@ const partsRenderedAhead = [
 export async function prepareFirstUse(): Promise<void> {
   clickSound.prepare();
   prepareRobotImage(robotPlays);
-  void loadPreferenceStoreCode();
-  void loadHapticTapCode();
   // A failure here costs nothing: the launch obtains the store anew, and reports.
   obtainPreferenceStore().catch(() => undefined);
   await nextTask();
