@@ -24,7 +24,6 @@ export default defineConfig({
     VitePWA({
       // Registered from the app's own module, once the page has settled, and only on the web.
       injectRegister: false,
-      registerType: 'autoUpdate',
       manifest: webManifest(),
       workbox: {
         globPatterns: ['**/*.{js,css,html,gif,png,wav,webmanifest,woff2}'],
