@@ -2,6 +2,8 @@ import { startUpDone } from '../shared/after-start-up';
 import { entryStartedAttribute } from '../shared/entry-started';
 import { keepTrying } from '../shared/keep-trying';
 import { staticSplashId } from '../shared/static-splash';
+import { reloadWhenReleaseGone, statusOnServer } from './new-release';
+import { reloadedReleases } from './reloaded-releases';
 
 /** The file of the app's code, beside this one (build/app-code-plugin.ts). */
 declare const __APP_CODE_FILE__: string;
@@ -22,10 +24,17 @@ const loadAppCode = (attempt: number) =>
  * painted, its robot image in) and none of it can delay either; the app's
  * splash screen then takes the drawn splash over. Should the code not arrive
  * (the network gone on a first visit, a request left unanswered), it is
- * fetched again until it does, with the splash on screen meanwhile.
+ * fetched again until it does, with the splash on screen meanwhile; code
+ * gone from the server (a newer release in its place) loads the page again.
  */
 function main(): void {
   document.documentElement.setAttribute(entryStartedAttribute, '');
+  reloadWhenReleaseGone(new URL(__APP_CODE_FILE__, import.meta.url).href, {
+    loads: window,
+    statusOf: statusOnServer,
+    reloaded: reloadedReleases(window),
+    reload: () => location.reload(),
+  });
   const splashDrawn = document.getElementById(staticSplashId) ? startUpDone() : Promise.resolve();
   void splashDrawn
     .then(() => keepTrying(loadAppCode, { network: window }))
