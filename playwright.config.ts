@@ -10,6 +10,8 @@ const port = Number(process.env.E2E_PORT ?? 5274);
 
 export default defineConfig<JourneyOptions>({
   testDir: 'e2e',
+  // A newer release of the app, which some journeys publish while a visit runs.
+  globalSetup: './e2e/journeys/next-release.ts',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,

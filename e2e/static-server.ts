@@ -40,18 +40,22 @@ export interface StaticSite {
   readonly url: string;
   /** The file on disk that a URL of this site maps to, or undefined for another site's URL. */
   fileFor(url: string): string | undefined;
+  /** Serves `root` from now on in place of the folder, as a host does once a new release is published. */
+  publish(root: string): void;
   close(): Promise<void>;
 }
 
 /**
- * Answers a request in place of the folder (a planted fault, say), or returns
- * false to leave it to the folder. `file` is the file the path maps to.
+ * Answers a request in place of the folder (a planted fault, say) and returns
+ * true, or returns false to leave it to the folder, or a promise to leave it
+ * to the folder as it is once that settles (a request held open). `file` is
+ * the file the path maps to.
  */
 export type Planted = (
   request: IncomingMessage,
   response: ServerResponse,
   file: string | undefined,
-) => boolean;
+) => boolean | Promise<void>;
 
 interface Body {
   readonly plain: Buffer;
@@ -76,8 +80,9 @@ async function readBody(file: string): Promise<Body> {
  * `base` (a path that starts and ends with "/"; every other path is not
  * found), as a static web host would: text gzipped, and an entity tag so that
  * a second visit revalidates instead of downloading again. The files must not change while
- * served. Every site gets the same treatment, so the sites compare fairly; the
- * sizes in the benchmark's report are computed apart, from the files on disk.
+ * served, though another folder may be published in their place. Every site gets the same
+ * treatment, so the sites compare fairly; the sizes in the benchmark's report are computed
+ * apart, from the files on disk.
  */
 export async function serveFolder(
   root: string,
@@ -85,15 +90,16 @@ export async function serveFolder(
   planted: Planted = () => false,
   port?: number,
 ): Promise<StaticSite> {
+  let served = root;
   const resolve = (pathname: string): string | undefined => {
     if (!pathname.startsWith(base)) return undefined;
     const inFolder = pathname.slice(base.length);
     const relative = normalize(decodeURIComponent(`/${inFolder}`)).replace(/^[/\\]+/, '');
     const file = join(
-      root,
+      served,
       relative === '' || relative.endsWith(sep) ? `${relative}index.html` : relative,
     );
-    return file === root || file.startsWith(root + sep) ? file : undefined;
+    return file === served || file.startsWith(served + sep) ? file : undefined;
   };
 
   // Read and compressed once: the files do not change while a site is served,
@@ -106,9 +112,12 @@ export async function serveFolder(
   };
 
   const server: Server = createServer((request, response) => {
-    const file = resolve(new URL(request.url ?? '/', 'http://localhost').pathname);
-    if (planted(request, response, file)) return;
+    const pathname = new URL(request.url ?? '/', 'http://localhost').pathname;
+    const answered = planted(request, response, resolve(pathname));
+    if (answered === true) return;
     void (async () => {
+      await answered;
+      const file = resolve(pathname);
       try {
         if (!file || !(await stat(file)).isFile()) throw new Error('not found');
         const body = await bodyOf(file);
@@ -147,6 +156,9 @@ export async function serveFolder(
     fileFor: (url) => {
       const parsed = new URL(url);
       return parsed.origin === origin ? resolve(parsed.pathname) : undefined;
+    },
+    publish: (root) => {
+      served = root;
     },
     // Open connections too, held requests included: a closed site answers nothing.
     close: () =>

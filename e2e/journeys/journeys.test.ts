@@ -1,6 +1,8 @@
 // The user's journeys, written once for every engine: Chromium, Firefox ESR
 // and WebKitGTK. Each runs on the real clock against the production build,
 // served on an origin of its own.
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { handOverMs, textAt } from '../app';
 import { doubledTextCss } from '../text-size';
 import {
@@ -16,6 +18,7 @@ import {
 } from './app-journey';
 import type { EnginePage } from './engines';
 import { expect, test } from './fixtures';
+import { nextReleaseFolder, nextReleaseLabel } from './next-release';
 import { textFontFaces } from '../../build/text-font';
 import { shippedTextFamily } from '../../build/theme-tokens';
 import {
@@ -261,6 +264,72 @@ for (const [fault, plant] of [
     await pressNewTip(tab);
     await expect.poll(() => storedIndex(tab)).toBe('42');
     expect(site.requested(entryScript).length).toBeGreaterThanOrEqual(2);
+  });
+}
+
+/** The name of the page's entry script, which tells one release's page from another's. */
+const pageEntry = (tab: EnginePage) =>
+  tab.read(() => {
+    const entry = document.querySelector<HTMLScriptElement>('script[src*="/index-"]');
+    return entry ? entry.src.slice(entry.src.lastIndexOf('/') + 1) : null;
+  });
+
+test('a newer release published while the splash shows: the page loads it, once, and keeps the place', async ({
+  tab,
+}) => {
+  const site = await serve();
+  await seedStoredIndex(tab, site, '40');
+  const held = site.holdOnce(appCode);
+  await tab.open(site.url);
+  await expect.poll(() => site.requested(appCode).length).toBe(1);
+  expect(await screenOnShow(tab)).toBe('drawn splash');
+  // The host now has the newer release only: the held request finds its file gone.
+  const nextEntry = readdirSync(join(nextReleaseFolder(), 'assets')).find((name) =>
+    entryScript.test(name),
+  );
+  expect(nextEntry).not.toBe(await pageEntry(tab));
+  site.publish(nextReleaseFolder());
+  held.release();
+  // The newer release's page, its splash first.
+  await expect.poll(() => pageEntry(tab), { timeout: 10_000 }).toBe(nextEntry);
+  expect(await screenOnShow(tab)).toMatch(/splash/);
+  await untilScreen(tab, 'tips');
+  expect(
+    await tab.read(({ find }) => find('qb-tips-screen', 'md-filled-button')?.textContent.trim()),
+  ).toBe(nextReleaseLabel);
+  await expect.poll(() => shownText(tab)).toBe(textAt(41));
+  await expect.poll(() => storedIndex(tab)).toBe('41');
+  expect(site.pageLoads()).toBe(2);
+});
+
+/** Makes reading session storage throw, as a browser blocking site data does. */
+const blockSessionStorage = `
+  Object.defineProperty(window, 'sessionStorage', {
+    get() {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    },
+  });
+`;
+
+for (const [storage, firstScript] of [
+  ['', undefined],
+  [' (session storage blocked)', blockSessionStorage],
+] as const) {
+  test(`app code missing from the release${storage}: the page loads itself again once, then asks for the code every interval`, async ({
+    tab,
+  }) => {
+    const site = await serve({ firstScript });
+    await seedStoredIndex(tab, site, '40');
+    site.missing(appCode);
+    await tab.open(site.url);
+    // The page loaded again asks for the code a first time and two times more, and no reload comes.
+    await expect
+      .poll(() => site.requested(appCode), { timeout: 20_000 })
+      .toContainEqual(expect.stringMatching(/\?attempt=2$/));
+    expect(site.pageLoads()).toBe(2);
+    expect(await screenOnShow(tab)).toBe('drawn splash');
+    expect(await storedIndex(tab)).toBe('40');
+    if (firstScript) expect(await tab.read(() => window.name)).toMatch(/qumbarel-app-/);
   });
 }
 

@@ -1,6 +1,7 @@
 // The production build served for one journey, on a port of its own (so an
 // origin of its own: no storage, worker or cache shared with another journey),
-// with faults planted on request: a file that fails once, a request held open.
+// with faults planted on request: a file that fails once or is missing, a
+// request held open, a newer release published in the build's place.
 import { readFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { basename } from 'node:path';
@@ -28,10 +29,14 @@ export interface SiteOptions {
 export interface Site extends StaticSite {
   /** Answers the next request for a matching file with 503, once. */
   failOnce(file: FileMatcher): void;
-  /** Holds the next request for a matching file open; `release` answers it as the folder would. */
+  /** Answers every request for a matching file with 404 from now on, as for a file the release lacks. */
+  missing(file: FileMatcher): void;
+  /** Holds the next request for a matching file open; `release` answers it as the folder then would. */
   holdOnce(file: FileMatcher): { release: () => void };
   /** The URLs requested so far for matching files, queries included. */
   requested(file: FileMatcher): string[];
+  /** How many times the page has been asked for by its address: each visit or reload of it. */
+  pageLoads(): number;
   /** Whether `close` has been called: the server answers nothing since. */
   readonly stopped: boolean;
 }
@@ -50,33 +55,34 @@ export async function serveApp({
 }: SiteOptions = {}): Promise<Site> {
   const faults: {
     file: FileMatcher;
-    answer: (response: ServerResponse, file: string) => void;
+    /** Answers in place of the folder (true), or holds the request until the folder answers. */
+    answer: (response: ServerResponse) => true | Promise<void>;
   }[] = [];
+  const missingFiles: FileMatcher[] = [];
   const requests: string[] = [];
-  const page = readFileSync(`${distFolder}/index.html`, 'utf8');
   // Right after the page's policy, so the policy applies to what is added too.
-  const injected = page.replace(
-    /(<meta http-equiv="Content-Security-Policy"[^>]*>)/,
-    `$1${firstScript ? `<script src="./${injectedScript}"></script>` : ''}${
-      userCss ? `<link rel="stylesheet" href="./${injectedCss}" />` : ''
-    }`,
-  );
+  const injected = (page: string) =>
+    readFileSync(page, 'utf8').replace(
+      /(<meta http-equiv="Content-Security-Policy"[^>]*>)/,
+      `$1${firstScript ? `<script src="./${injectedScript}"></script>` : ''}${
+        userCss ? `<link rel="stylesheet" href="./${injectedCss}" />` : ''
+      }`,
+    );
 
   const site = await serveFolder(distFolder, base, (request, response, file) => {
     const url = request.url ?? '/';
     requests.push(url);
     const name = file ? basename(file) : '';
     const fault = faults.findIndex(({ file: matcher }) => matcher.test(name));
-    if (fault >= 0) {
-      faults.splice(fault, 1)[0]!.answer(response, file!);
-      return true;
-    }
-    const send = (type: string, body: string) => {
-      response.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-cache' });
+    if (fault >= 0) return faults.splice(fault, 1)[0]!.answer(response);
+    const send = (type: string, body: string, status = 200) => {
+      response.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-cache' });
       response.end(body);
     };
-    if (name === 'index.html' && (firstScript || userCss))
-      send('text/html; charset=utf-8', injected);
+    if (missingFiles.some((matcher) => matcher.test(name)))
+      send('text/plain; charset=utf-8', 'Not found', 404);
+    else if (name === 'index.html' && (firstScript || userCss))
+      send('text/html; charset=utf-8', injected(file!));
     else if (name === injectedCss && userCss) send('text/css; charset=utf-8', userCss);
     else if (name === phoneFrame) send('text/html; charset=utf-8', phoneFramePage);
     else if (name === injectedScript && firstScript)
@@ -101,30 +107,23 @@ export async function serveApp({
         answer: (response) => {
           response.writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8' });
           response.end('Service Unavailable');
+          return true;
         },
       });
     },
+    missing(file) {
+      missingFiles.push(file);
+    },
     holdOnce(file) {
-      let held: (() => void) | undefined;
-      let released = false;
-      faults.push({
-        file,
-        answer: (response, heldFile) => {
-          held = () => {
-            response.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8' });
-            response.end(readFileSync(heldFile));
-          };
-          if (released) held();
-        },
-      });
-      return {
-        release: () => {
-          released = true;
-          held?.();
-        },
-      };
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      faults.push({ file, answer: () => released });
+      return { release };
     },
     requested: (file) =>
       requests.filter((url) => file.test(basename(new URL(url, site.origin).pathname))),
+    pageLoads: () =>
+      requests.filter((url) => new URL(url, site.origin).pathname === new URL(site.url).pathname)
+        .length,
   };
 }
