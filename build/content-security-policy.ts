@@ -18,7 +18,8 @@ export function contentSecurityPolicy(inlineStyles: readonly string[] = []): str
     "media-src 'self'",
     "manifest-src 'self'",
     "worker-src 'self'",
-    // The app makes no request itself; a crawler's audit fetches robots.txt from within the page.
+    // The app asks its own server only whether a file that failed to load is gone;
+    // a crawler's audit fetches robots.txt from within the page.
     "connect-src 'self'",
     "base-uri 'none'",
     "form-action 'none'",
