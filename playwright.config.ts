@@ -32,8 +32,8 @@ export default defineConfig<JourneyOptions>({
       name: `journeys-${engineName}`,
       testDir: 'e2e/journeys',
       use: { engineName },
-      // Chromium draws the looks' reference.
-      ...(engineName === 'chromium' ? { testIgnore: 'looks.test.ts' } : {}),
+      // Chromium draws the looks' and the verses' reference.
+      ...(engineName === 'chromium' ? { testIgnore: ['looks.test.ts', 'verse-ink.test.ts'] } : {}),
       // A journey waits for real ten-second hand-overs, so most of its time is idle.
       timeout: 90_000,
       // WebKit's drivers take a port each, from nine of our own.
