@@ -4,6 +4,9 @@
 import { createRequire } from 'node:module';
 import { shippedTextFamily, textFontFamily } from './theme-tokens.ts';
 
+// Held at 5.0.12 (font 2.016), whose letters carry their dots: later builds
+// draw each dot as a mark placed by the font's positioning, which WebKitGTK
+// draws off the letters.
 const fontPackage = '@fontsource/noto-naskh-arabic';
 const requireFromHere = createRequire(import.meta.url);
 const packageFile = (path: string) => requireFromHere.resolve(`${fontPackage}/${path}`);
