@@ -25,6 +25,7 @@ describe('theme tokens', () => {
     ['body-large', 16, 1.5, 400, 0.5],
     ['body-medium', 14, 1.43, 400, 0.25],
     ['label-medium', 12, 1.33, 500, 0.5],
+    ['label-large', 14, 1.43, 500, 0.1],
   ] as const)('%s is %ipx, ×%f, weight %i, tracking %f', (role, size, ratio, weight, tracking) => {
     const properties = themeProperties();
     const token = (part: string) => properties[`--md-sys-typescale-${role}-${part}`]!;

@@ -59,6 +59,8 @@ export const typeScale = {
   'body-large': { size: 16, lineHeight: 24, weight: 400, tracking: 0.5 },
   'body-medium': { size: 14, lineHeight: 20, weight: 400, tracking: 0.25 },
   'label-medium': { size: 12, lineHeight: 16, weight: 500, tracking: 0.5 },
+  // Material's buttons' labels.
+  'label-large': { size: 14, lineHeight: 20, weight: 500, tracking: 0.1 },
 } as const satisfies Record<string, TypeRole>;
 
 /**

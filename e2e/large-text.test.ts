@@ -162,10 +162,32 @@ const screens = [
 ] as const;
 
 // `longestOverflows`: whether the longest entry is taller than the space above the button.
+// `iconPx`, `buttonPx`: the icons' size and the buttons' height, in CSS pixels.
 const settings = [
-  { name: 'text at 100 %', zoom: 1, textScale: 1, longestOverflows: { 320: true, 360: false } },
-  { name: 'text at 200 %', zoom: 1, textScale: 2, longestOverflows: { 320: true, 360: true } },
-  { name: 'page zoom 200 %', zoom: 2, textScale: 1, longestOverflows: { 320: true, 360: true } },
+  {
+    name: 'text at 100 %',
+    zoom: 1,
+    textScale: 1,
+    longestOverflows: { 320: true, 360: false },
+    iconPx: 16,
+    buttonPx: 40,
+  },
+  {
+    name: 'text at 200 %',
+    zoom: 1,
+    textScale: 2,
+    longestOverflows: { 320: true, 360: true },
+    iconPx: 32,
+    buttonPx: 60,
+  },
+  {
+    name: 'page zoom 200 %',
+    zoom: 2,
+    textScale: 1,
+    longestOverflows: { 320: true, 360: true },
+    iconPx: 16,
+    buttonPx: 40,
+  },
 ] as const;
 
 test('entry 30 is the longest in the catalogue', () => {
@@ -174,7 +196,7 @@ test('entry 30 is the longest in the catalogue', () => {
 });
 
 for (const { width, height } of screens) {
-  for (const { name, zoom, textScale, longestOverflows } of settings) {
+  for (const { name, zoom, textScale, longestOverflows, iconPx, buttonPx } of settings) {
     test.describe(`${width} × ${height}, ${name}`, () => {
       // Page zoom leaves the device's pixels as they are and makes each CSS pixel larger.
       test.use({
@@ -212,6 +234,23 @@ for (const { width, height } of screens) {
         await expectPressScrolledDownToStartInView(page, region, longestEntry + 1);
         await expectButtonClear(page, region);
         await expectPageNotToScroll(page, frame);
+      });
+
+      test(`the icons are ${iconPx} px and the buttons ${buttonPx} px high, 10 px clear of their labels`, async ({
+        page,
+      }) => {
+        await openTipsScreen(page);
+        for (const icon of ['.badge md-icon', 'md-text-button md-icon']) {
+          const { width, height } = await boxOf(page.locator(`qb-tip-card ${icon}`));
+          expect.soft({ width, height }, icon).toEqual({ width: iconPx, height: iconPx });
+        }
+        for (const button of ['qb-tips-screen md-filled-button', 'qb-tip-card md-text-button']) {
+          const host = await boxOf(page.locator(button));
+          const label = await boxOf(page.locator(`${button} .label`));
+          expect.soft(host.height, button).toBe(buttonPx);
+          expect.soft(label.y - host.y, `${button}: above its label`).toBe(10);
+          expect.soft(bottom(host) - bottom(label), `${button}: below its label`).toBe(10);
+        }
       });
 
       test('the splash keeps its credit at the bottom-left, below content that scrolls', async ({

@@ -333,7 +333,7 @@ for (const [storage, firstScript] of [
   });
 }
 
-test('large text: at 200 % the button is whole on screen and a press brings the new entry into view', async ({
+test('large text: at 200 % the icons and buttons grow with their labels, the button is whole on screen, a press brings the new entry into view', async ({
   tab,
 }) => {
   const site = await serve({ userCss: doubledTextCss });
@@ -346,6 +346,24 @@ test('large text: at 200 % the button is whole on screen and a press brings the 
       return box.top >= 0 && box.left >= 0 && box.bottom <= innerHeight && box.right <= innerWidth;
     });
   expect(await onScreen()).toBe(true);
+  // The icons are twice their 16 px, and each button is its label's 40 px line with 10 px above and below.
+  expect(
+    await tab.read(({ find }) => {
+      const box = (...selectors: string[]) => find(...selectors)!.getBoundingClientRect();
+      const icon = (...selectors: string[]) => [box(...selectors).width, box(...selectors).height];
+      const room = (...selectors: string[]) => {
+        const outer = box(...selectors);
+        const label = box(...selectors, '.label');
+        return [outer.height, label.top - outer.top, outer.bottom - label.bottom];
+      };
+      return {
+        badgeIcon: icon('qb-tip-card', '.badge md-icon'),
+        copyIcon: icon('qb-tip-card', 'md-text-button md-icon'),
+        newTip: room('qb-tips-screen', 'md-filled-button'),
+        copy: room('qb-tip-card', 'md-text-button'),
+      };
+    }),
+  ).toEqual({ badgeIcon: [32, 32], copyIcon: [32, 32], newTip: [60, 10, 10], copy: [60, 10, 10] });
   // Scrolled down a long entry, a press shows the next one from its start.
   await tab.read(({ find }) => {
     const region = find('qb-tips-screen', '.content')!;

@@ -7,6 +7,7 @@ import { copyText } from '../../platform/clipboard';
 import { messageBarContext } from '../../shared/message-bar-context';
 import { copiedMessage, copyLabel, tipBadgeLabel } from '../../shared/texts';
 import { typeRole } from '../../shared/type-role';
+import { growsWithLabel } from '../../ui/button-height';
 import { copyIcon, lightbulbIcon } from '../../ui/icons';
 import '../../ui/text-switcher';
 import { tipTextType } from './tip-text-type';
@@ -46,8 +47,9 @@ export class TipCard extends LitElement {
       /* 0.2px at the default text size, and growing with it */
       letter-spacing: 0.0125rem;
     }
+    /* 16px at the default text size, and growing with it, as the labels do */
     .badge md-icon {
-      --md-icon-size: 16px;
+      --md-icon-size: 1rem;
     }
     qb-text-switcher {
       margin-top: 10px;
@@ -63,7 +65,8 @@ export class TipCard extends LitElement {
       margin-top: 8px;
     }
     md-text-button {
-      --md-text-button-icon-size: 16px;
+      --md-text-button-icon-size: 1rem;
+      ${growsWithLabel('text-button')}
     }
   `;
 

@@ -8,6 +8,7 @@ import { hapticTap } from '../../platform/haptic-tap';
 import { nextTask } from '../../shared/next-task';
 import { appTitle, newTipLabel } from '../../shared/texts';
 import { shippedTypeface } from '../../shared/type-role';
+import { growsWithLabel } from '../../ui/button-height';
 import { prepareRobotImage, robotImage, robotImageStyles } from '../../ui/robot-image';
 import { screenFrame, screenFrameStyles } from '../../ui/screen-frame';
 import { renderAhead } from './render-ahead';
@@ -87,6 +88,7 @@ export class TipsScreen extends LitElement {
       }
       md-filled-button {
         align-self: center;
+        ${growsWithLabel('filled-button')}
       }
       /* A touch screen has no hover: a tap must not leave the button raised. */
       @media (hover: none) {
