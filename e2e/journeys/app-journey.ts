@@ -96,3 +96,35 @@ export async function watchMessageBar(tab: EnginePage): Promise<() => Promise<Me
   return () =>
     tab.read(() => (window as unknown as { journeyMessageBar: MessageBarTimes }).journeyMessageBar);
 }
+
+/**
+ * Where the keyboard's focus is: the label of the button it is on, "out" when
+ * it has left the page's elements, or else the focused element's tag.
+ */
+export const focusedPart = (tab: EnginePage) =>
+  tab.read(() => {
+    // (WebKit's window on the virtual display never has the system's focus, so hasFocus() is no guide.)
+    const outer = document.activeElement;
+    if (!outer || outer === document.body) return 'out';
+    let element = outer;
+    let button: Element | undefined;
+    for (;;) {
+      if (/^MD-.*BUTTON$/.test(element.tagName)) button = element;
+      const inner = element.shadowRoot?.activeElement;
+      if (!inner) break;
+      element = inner;
+    }
+    return button ? button.textContent.trim() : element.tagName.toLowerCase();
+  });
+
+/** Starts counting the clicks that reach the new-tip button, and gives a reader of the count. */
+export async function countNewTipClicks(tab: EnginePage): Promise<() => Promise<number>> {
+  await tab.read(({ find }) => {
+    const clicks = { count: 0 };
+    Object.assign(window, { journeyClicks: clicks });
+    find('qb-tips-screen', 'md-filled-button')!.addEventListener('click', () => clicks.count++);
+    return null;
+  });
+  return () =>
+    tab.read(() => (window as unknown as { journeyClicks: { count: number } }).journeyClicks.count);
+}

@@ -1,5 +1,5 @@
 // The browsers the journeys run in, each behind the same few verbs: open,
-// read, press, screenshot. Chromium and Firefox ESR through puppeteer-core
+// read, press, key, screenshot. Chromium and Firefox ESR through puppeteer-core
 // (DevTools Protocol and WebDriver BiDi), WebKitGTK through selenium-webdriver
 // and WebKitWebDriver on a virtual display. Every browser is the system's own;
 // none is downloaded.
@@ -20,7 +20,7 @@ import type { Readable } from 'node:stream';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import puppeteer, { type Browser, type BrowserContext, type Page } from 'puppeteer-core';
-import { Builder, By, error as seleniumError, type WebDriver } from 'selenium-webdriver';
+import { Builder, By, Key, error as seleniumError, type WebDriver } from 'selenium-webdriver';
 import { Origin } from 'selenium-webdriver/lib/input.js';
 import { chromiumPath } from '../chromium-path';
 import { ownFreePort } from '../own-port';
@@ -45,6 +45,9 @@ export interface PageTools {
   readonly findIn: (root: Document, ...selectors: string[]) => Element | null;
 }
 
+/** The keys a journey presses. */
+export type KeyName = 'Tab' | 'Enter' | 'Space';
+
 /** Values that cross from the page to the test and back. */
 export type Plain = string | number | boolean | null | Plain[] | { [key: string]: Plain };
 
@@ -59,6 +62,8 @@ export interface EnginePage {
   ): Promise<T>;
   /** A real pointer click in the middle of the element `find(...selectors)` gives. */
   press(...selectors: string[]): Promise<void>;
+  /** A real press and release of `key` on the keyboard, wherever the focus is. */
+  key(key: KeyName): Promise<void>;
   /** Writes a PNG of the viewport, or of the first element matching `selector` in the document. */
   screenshot(file: string, selector?: string): Promise<void>;
   close(): Promise<void>;
@@ -179,6 +184,10 @@ class PuppeteerPage implements EnginePage {
   async press(...selectors: string[]) {
     const { x, y } = await pressPoint(this, selectors);
     await this.page.mouse.click(x, y);
+  }
+
+  async key(key: KeyName) {
+    await this.page.keyboard.press(key === 'Space' ? ' ' : key);
   }
 
   async screenshot(file: string, selector?: string) {
@@ -324,6 +333,13 @@ class WebKitPage implements EnginePage {
       .actions({ async: true })
       .move({ x: Math.round(x), y: Math.round(y), origin: Origin.VIEWPORT })
       .click()
+      .perform();
+  }
+
+  async key(key: KeyName) {
+    await this.driver
+      .actions({ async: true })
+      .sendKeys({ Tab: Key.TAB, Enter: Key.ENTER, Space: Key.SPACE }[key])
       .perform();
   }
 

@@ -7,6 +7,8 @@ import { handOverMs, textAt } from '../app';
 import { doubledTextCss } from '../text-size';
 import {
   controlledByWorker,
+  countNewTipClicks,
+  focusedPart,
   pressCopy,
   pressNewTip,
   screenOnShow,
@@ -20,6 +22,7 @@ import type { EnginePage } from './engines';
 import { expect, test } from './fixtures';
 import { nextReleaseFolder, nextReleaseLabel } from './next-release';
 import { textFontFaces } from '../../build/text-font';
+import { copyLabel, newTipLabel } from '../../src/shared/texts';
 import { shippedTextFamily } from '../../build/theme-tokens';
 import {
   appCode,
@@ -385,6 +388,42 @@ test('large text: at 200 % the icons and buttons grow with their labels, the but
       }),
     )
     .toBe(true);
+});
+
+test('keyboard: from the page’s start Tab stops once on copy, once on new tip, then goes on; Enter and Space on new tip step once each', async ({
+  tab,
+}) => {
+  const site = await serve();
+  await tab.open(site.url);
+  await untilScreen(tab, 'tips');
+  await expect.poll(() => shownText(tab)).toBe(textAt(0));
+  const stops: string[] = [];
+  for (let i = 0; i < 3; i++) {
+    await tab.key('Tab');
+    stops.push(await focusedPart(tab));
+  }
+  // Past the last button Chromium and Firefox leave the page for the browser's own
+  // controls; MiniBrowser, driven, has none to go to and starts the page's order over.
+  expect(stops.slice(0, 2)).toEqual([copyLabel, newTipLabel]);
+  expect(['out', copyLabel]).toContain(stops[2]);
+
+  await tab.reload();
+  await untilScreen(tab, 'tips');
+  await expect.poll(() => shownText(tab)).toBe(textAt(1));
+  await tab.key('Tab');
+  await tab.key('Tab');
+  expect(await focusedPart(tab)).toBe(newTipLabel);
+  const clicks = await countNewTipClicks(tab);
+  for (const [key, step] of [
+    ['Enter', 2],
+    ['Space', 3],
+  ] as const) {
+    await tab.key(key);
+    await expect.poll(() => shownText(tab), { message: key }).toBe(textAt(step));
+    await expect.poll(() => storedIndex(tab), { message: key }).toBe(String(step));
+    expect(await clicks(), key).toBe(step - 1);
+    expect(await focusedPart(tab), key).toBe(newTipLabel);
+  }
 });
 
 /** Collects errors, rejections, console errors and policy violations from the page's start. */
