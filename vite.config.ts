@@ -6,6 +6,7 @@ import { securityPolicy } from './build/content-security-policy-plugin.ts';
 import { scriptsLast } from './build/scripts-last-plugin.ts';
 import { designTokens } from './build/design-tokens-plugin.ts';
 import { drawnSplash } from './build/drawn-splash-plugin.ts';
+import { hostHeaders } from './build/static-host-headers-plugin.ts';
 import { textFont } from './build/text-font-plugin.ts';
 import { wayBack } from './build/way-back-plugin.ts';
 import { webManifest } from './build/web-manifest.ts';
@@ -21,6 +22,7 @@ export default defineConfig({
     drawnSplash(),
     scriptsLast(),
     securityPolicy(),
+    hostHeaders(),
     VitePWA({
       // Registered from the app's own module, once the page has settled, and only on the web.
       injectRegister: false,

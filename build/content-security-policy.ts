@@ -27,6 +27,12 @@ export function contentSecurityPolicy(inlineStyles: readonly string[] = []): str
   ].join('; ');
 }
 
+/** The policy for `page`: its own inline stylesheets, exactly as they stand, allowed by their hashes. */
+export function pagePolicy(page: string): string {
+  const styles = [...page.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/gi)].map(([, css]) => css!);
+  return contentSecurityPolicy(styles);
+}
+
 const policyMarker = '<!-- content security policy -->';
 
 /**
@@ -45,10 +51,8 @@ export function withSecurityPolicy(page: string): string {
   for (const [pattern, what] of refused) {
     if (pattern.test(page)) throw new Error(`The page holds ${what}, which its policy refuses.`);
   }
-  const styles = [...page.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/gi)].map(([, css]) => css!);
-  const policy = contentSecurityPolicy(styles);
   return page.replace(
     policyMarker,
-    `<meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+    `<meta http-equiv="Content-Security-Policy" content="${pagePolicy(page)}" />`,
   );
 }

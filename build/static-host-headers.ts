@@ -1,0 +1,70 @@
+/** One block of a static host's `_headers` file: a site path, and the headers its responses carry. */
+export interface HeaderRule {
+  /** A path from the site's root; `*` stands for any run of characters, `/` included. */
+  readonly path: string;
+  readonly headers: Readonly<Record<string, string>>;
+}
+
+/** The build's folder of files named by their content: a new release never reuses a name there. */
+export const hashedFolder = 'assets';
+
+/**
+ * The files that keep their names from one release to the next and that a
+ * browser must check on every load: the page, the service worker and the
+ * manifest. (The icons, `robots.txt` and the licence keep the host's own
+ * caching.)
+ */
+const revalidatedPaths = ['/', '/index.html', '/sw.js', '/manifest.webmanifest'];
+
+/**
+ * The headers a static host sends with the build: on every response, the
+ * page's own policy, which only a header can extend with `frame-ancestors`,
+ * and the usual hardening; a year's caching for the hashed files; and a check
+ * with the server on every load for the files whose names stay. A host that
+ * reads a `_headers` file gives a response the headers of every rule that
+ * matches it, joining a header named twice, so no two rules that can match
+ * one path name the same header.
+ */
+export function staticHostHeaders(pagePolicy: string): HeaderRule[] {
+  return [
+    {
+      path: '/*',
+      headers: {
+        'Content-Security-Policy': `${pagePolicy}; frame-ancestors 'none'`,
+        'X-Content-Type-Options': 'nosniff',
+        'Referrer-Policy': 'no-referrer',
+        'Cross-Origin-Opener-Policy': 'same-origin',
+      },
+    },
+    {
+      path: `/${hashedFolder}/*`,
+      headers: { 'Cache-Control': 'public, max-age=31536000, immutable' },
+    },
+    ...revalidatedPaths.map((path) => ({ path, headers: { 'Cache-Control': 'no-cache' } })),
+  ];
+}
+
+/** The rules as a `_headers` file: each path on a line of its own, its headers indented below it. */
+export function headersFile(rules: readonly HeaderRule[]): string {
+  return rules
+    .map(({ path, headers }) =>
+      [path, ...Object.entries(headers).map(([name, value]) => `  ${name}: ${value}`)].join('\n'),
+    )
+    .join('\n\n')
+    .concat('\n');
+}
+
+const pattern = (path: string) =>
+  new RegExp(`^${path.replace(/[.+?^${}()|[\]\\]/g, '\\$&').replaceAll('*', '.*')}$`);
+
+/** The headers the rules give a request for `pathname`, as a host that reads the file would send them. */
+export function headersFor(pathname: string, rules: readonly HeaderRule[]): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const rule of rules) {
+    if (!pattern(rule.path).test(pathname)) continue;
+    for (const [name, value] of Object.entries(rule.headers)) {
+      headers[name] = name in headers ? `${headers[name]}, ${value}` : value;
+    }
+  }
+  return headers;
+}
