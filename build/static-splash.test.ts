@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import * as view from '../src/screens/splash/splash-view';
 import { staticSplashId } from '../src/shared/static-splash';
 import { appTitle, developerCredit, splashDescription } from '../src/shared/texts';
-import { pageScopedCss, renderStaticSplash, viewHtml } from './static-splash';
+import { pageScopedCss, picturePreloads, renderStaticSplash, viewHtml } from './static-splash';
 
 describe('the page’s own copy of the splash', () => {
   const copy = renderStaticSplash(view);
@@ -20,6 +20,24 @@ describe('the page’s own copy of the splash', () => {
     expect(copy.element.html).toMatch(
       /<img src="\/assets\/images\/robot\.gif" alt="" fetchpriority="high" draggable="false" \/>/,
     );
+  });
+
+  it('preloads its robot, each file under the media that shows it, at high priority', () => {
+    expect(copy.preloads).toEqual([
+      '<link rel="preload" as="image" imagesrcset="/assets/images/robot-still.gif" media="(prefers-reduced-motion: reduce)" fetchpriority="high" />',
+      '<link rel="preload" as="image" href="/assets/images/robot.gif" media="not all and (prefers-reduced-motion: reduce)" fetchpriority="high" />',
+    ]);
+  });
+
+  // prettier-ignore
+  it.each([
+    ['no picture', '<img src="/a.gif" alt="" />'],
+    ['two pictures', '<picture><source media="(a)" srcset="/b.gif" /><img src="/a.gif" /></picture>'.repeat(2)],
+    ['two sources', '<picture><source media="(a)" srcset="/b.gif" /><source media="(c)" srcset="/c.gif" /><img src="/a.gif" /></picture>'],
+    ['a media list', '<picture><source media="(a), (c)" srcset="/b.gif" /><img src="/a.gif" /></picture>'],
+    ['a source with no media', '<picture><source srcset="/b.gif" /><img src="/a.gif" /></picture>'],
+  ])('refuses %s, whose preloads would fetch an image not shown', (_, html) => {
+    expect(() => picturePreloads(html)).toThrow('one picture');
   });
 
   it('carries every rule of the splash’s styles, the frame’s and the robot’s included', () => {

@@ -52,12 +52,49 @@ export function viewHtml(view: TemplateResult): string {
 }
 
 /**
- * The page's own copy of the splash: its styles, and the element `:host`
- * became, with the splash's markup in it.
+ * Preloads of the one picture in `html`, the splash's largest paint, for the
+ * page's first bytes: its `<source>` under the source's media, its `<img>`
+ * where that media does not match, so only the image shown is fetched.
+ */
+export function picturePreloads(html: string): string[] {
+  const pictures = [...html.matchAll(/<picture>([\s\S]*?)<\/picture>/g)].map(([, inner]) => inner!);
+  const sources = pictures[0]?.match(/<source\b[^>]*>/g) ?? [];
+  const img = pictures[0]?.match(/<img\b[^>]*>/)?.[0];
+  const attribute = (tag: string, name: string) =>
+    new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1];
+  const media = sources[0] && attribute(sources[0], 'media');
+  const srcset = sources[0] && attribute(sources[0], 'srcset');
+  const src = img && attribute(img, 'src');
+  // One media query, not a list: "not all and" then negates the whole of it.
+  if (
+    pictures.length !== 1 ||
+    sources.length !== 1 ||
+    !media ||
+    media.includes(',') ||
+    !srcset ||
+    !src
+  ) {
+    throw new Error(
+      'The splash should hold one picture: one <source> with a media query, and an <img>.',
+    );
+  }
+  const preload = (image: string, when: string) =>
+    `<link rel="preload" as="image" ${image} media="${when}" fetchpriority="high" />`;
+  return [
+    preload(`imagesrcset="${srcset}"`, media),
+    preload(`href="${src}"`, `not all and ${media}`),
+  ];
+}
+
+/**
+ * The page's own copy of the splash: its styles, the element `:host` became,
+ * with the splash's markup in it, and the preloads of its robot.
  */
 export function renderStaticSplash({ splashView, splashStyles }: SplashView) {
+  const html = viewHtml(splashView());
   return {
     css: pageScopedCss(splashStyles),
-    element: { id: staticSplashId, html: viewHtml(splashView()) },
+    element: { id: staticSplashId, html },
+    preloads: picturePreloads(html),
   };
 }

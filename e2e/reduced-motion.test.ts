@@ -35,10 +35,12 @@ async function recordAnimations(page: Page) {
 const robotSource = (page: Page, screen: string) =>
   page.locator(`${screen} .robot img`).evaluate((img: HTMLImageElement) => img.currentSrc);
 
-for (const [preference, motion, splashRobot, tipsRobot] of [
-  ['reduce', ['opacity'], /robot-still-/, /robot-still-/],
+const loopingRobot = /\/robot-[\w-]{8}\.gif$/;
+
+for (const [preference, motion, splashRobot, tipsRobot, neverRobot] of [
+  ['reduce', ['opacity'], /robot-still-/, /robot-still-/, loopingRobot],
   // The tips screen's robot waves through its loop once, then stands still.
-  ['no-preference', ['opacity', 'transform'], /\/robot-[\w-]{8}\.gif$/, /robot-once-/],
+  ['no-preference', ['opacity', 'transform'], loopingRobot, /robot-once-/, /robot-still-/],
 ] as const) {
   test.describe(`with prefers-reduced-motion: ${preference}`, () => {
     test.use({ reducedMotion: preference, permissions: ['clipboard-read', 'clipboard-write'] });
@@ -79,6 +81,9 @@ for (const [preference, motion, splashRobot, tipsRobot] of [
       await openTipsScreen(page);
       await expect.poll(() => robotSource(page, 'qb-tips-screen')).toMatch(tipsRobot);
       await expect(page.locator('qb-tips-screen .robot img')).toHaveJSProperty('complete', true);
+      // The page asks for its splash's robot first, and never for the one it does not show.
+      expect(images[0]).toMatch(splashRobot);
+      expect(images.filter((url) => neverRobot.test(url))).toEqual([]);
     });
   });
 }

@@ -111,6 +111,17 @@ test.describe('the page’s own splash', () => {
     expect(app.start).toBeGreaterThanOrEqual(robot.end);
   });
 
+  test('asks for its robot first, from its head, before any style or script', async ({ page }) => {
+    const response = await page.goto('/');
+    const html = await response!.text();
+    const [, robot] = /<img src="([^"]+)"/.exec(html)!;
+    const [first] = html.match(/<(?:link|style|script)\b[^>]*>/)!;
+    expect(first).toMatch(/^<link rel="preload" as="image" /);
+    const preload = html.indexOf(`<link rel="preload" as="image" href="${robot}" `);
+    expect(preload).toBeGreaterThan(-1);
+    expect(preload).toBeLessThan(html.search(/<(?:style|script|link rel="(?!preload))/));
+  });
+
   test('starts the app a few seconds after the paint should the robot image not come', async ({
     page,
   }) => {
