@@ -4,6 +4,7 @@ import type { Bytes } from './bytes';
 import type { ColdStart } from './cold-start';
 import { heapGrowthShare, heapNoiseShare, type Growth, type MemoryReading } from './growth';
 import type { HandOver } from './hand-over';
+import type { PaintTimes } from './paints';
 import { medianPaint, type PhoneStart, type Visits } from './phone-start';
 import { longTaskMs } from './main-thread';
 import type { TapCost } from './tap-cost';
@@ -34,6 +35,8 @@ export interface Row {
 
 export const maxColdStartRatio = 1.3;
 export const maxPhonePaintRatio = 1.05;
+/** A first visit's largest paint, the robot, is held closer to the floor's. */
+export const maxFirstVisitLcpRatio = 1.03;
 export const maxFirstPaintGzip = 40 * 1024;
 /** On the phone's processor, a tap may keep the main thread busy this many times the floor's. */
 export const maxTapMainThreadRatio = 2;
@@ -90,14 +93,32 @@ function coldStartRows(c: ColdStart): Row[] {
 /**
  * On the phone profile, per visit and paint: the medians of the app and both
  * floors, and the app's ratio to each; the goal is against the whole splash.
+ * Beside the largest paint, when its image was asked for and its last byte came.
  */
 function phoneStartRows(p: PhoneStart): Row[] {
   const { app, splashFloor, titleFloor } = p.sites;
-  const visit = (name: string, pick: (v: Visits) => Visits['first']): Row[] =>
+  const medians = (visits: (v: Visits) => Visits['first'], of: keyof PaintTimes) =>
+    [app, splashFloor, titleFloor].map((v) => medianPaint(visits(v), of)) as [
+      number | null,
+      number | null,
+      number | null,
+    ];
+  const imageRow = (pick: (v: Visits) => Visits['first']): Row => {
+    const lastBytes = medians(pick, 'lcpImageLastByteMs');
+    const [a, splash, title] = medians(pick, 'lcpImageAskedMs').map((asked, i) =>
+      asked === null ? 'none' : `${asked.toFixed(0)} / ${wholeMs(lastBytes[i]!)}`,
+    );
+    return {
+      measure: '  its image asked for / last byte',
+      app: a!,
+      floor: `${splash} · ${title}`,
+      goal: '',
+    };
+  };
+  const visit = (name: string, pick: (v: Visits) => Visits['first'], lcpGoal: number): Row[] =>
     (['fcpMs', 'lcpMs'] as const).flatMap((paint) => {
-      const [a, splash, title] = [app, splashFloor, titleFloor].map((v) =>
-        medianPaint(pick(v), paint),
-      ) as [number | null, number | null, number | null];
+      const [a, splash, title] = medians(pick, paint);
+      const goal = paint === 'lcpMs' ? lcpGoal : maxPhonePaintRatio;
       const ratio = (floor: number | null) => (a === null || floor === null ? null : a / floor);
       const toSplash = ratio(splash);
       const toTitle = ratio(title);
@@ -112,8 +133,8 @@ function phoneStartRows(p: PhoneStart): Row[] {
           measure: '  app / whole-splash floor',
           app: toSplash === null ? 'n/a' : times(toSplash),
           floor: '',
-          goal: `≤ ${times(maxPhonePaintRatio)}`,
-          met: toSplash !== null && toSplash <= maxPhonePaintRatio,
+          goal: `≤ ${times(goal)}`,
+          met: toSplash !== null && toSplash <= goal,
         },
         {
           measure: '  app / title floor',
@@ -121,9 +142,13 @@ function phoneStartRows(p: PhoneStart): Row[] {
           floor: '',
           goal: '',
         },
+        ...(paint === 'lcpMs' ? [imageRow(pick)] : []),
       ];
     });
-  return [...visit('first visit', (v) => v.first), ...visit('second visit', (v) => v.second)];
+  return [
+    ...visit('first visit', (v) => v.first, maxFirstVisitLcpRatio),
+    ...visit('second visit', (v) => v.second, maxPhonePaintRatio),
+  ];
 }
 
 function handOverRows(h: HandOver): Row[] {
