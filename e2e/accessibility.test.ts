@@ -8,7 +8,11 @@ import {
   newTipButton,
   openTipsScreen,
   pressLandsOn,
+  seedStoredIndex,
+  shownText,
+  textAt,
 } from './app';
+import { liveRegions } from './live-regions';
 
 const copiedMessage = 'تم نسخ النص 🎉';
 
@@ -77,6 +81,31 @@ test.describe('accessibility', () => {
       await expect(status).toHaveText(copiedMessage);
       await expect(status.locator('.bar')).toHaveCount(1);
     });
+  });
+
+  test('the entry a press brings is announced politely, in full, and the launch’s is not', async ({
+    page,
+  }) => {
+    // A stored place: the launch shows the entry after it, by the loaded index.
+    await seedStoredIndex(page, '40');
+    await openTipsScreen(page);
+    await expect(shownText(page)).toHaveText(textAt(41));
+    const messageRegion = { role: 'status', live: 'polite', atomic: true, text: '' };
+    const entryRegion = (text: string) => ({ role: 'generic', live: 'polite', atomic: true, text });
+    expect(await liveRegions(page)).toEqual([messageRegion, entryRegion('')]);
+
+    // One press, then two in a row, the second turning the first's switch back.
+    for (const { presses, shown } of [
+      { presses: 1, shown: 42 },
+      { presses: 2, shown: 44 },
+    ]) {
+      for (let i = 0; i < presses; i++) await newTipButton(page).click();
+      await expect(shownText(page)).toHaveText(textAt(shown));
+      // Only that region holds an entry, while the switch runs and after it.
+      expect(await liveRegions(page)).toEqual([messageRegion, entryRegion(textAt(shown))]);
+      await animationsDone(page.locator('qb-text-switcher'));
+      expect(await liveRegions(page)).toEqual([messageRegion, entryRegion(textAt(shown))]);
+    }
   });
 
   test('both buttons are reached with Tab, show a focus ring and have Arabic names', async ({

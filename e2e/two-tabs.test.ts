@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { handOverMs, newTipButton, shownText, storedIndex, textAt } from './app';
+import { liveRegions } from './live-regions';
 
 /** Opens the app in a new tab of the context and lets its splash hand over. */
 async function openTab(page: Page): Promise<void> {
@@ -31,6 +32,11 @@ test('two tabs stay in step: each follows the place the other stored, unanimated
   await expect(shownText(older)).toHaveText(textAt(4));
   expect(await animated(older)).toBe(false);
   await expect(older.locator('qb-text-switcher .layer')).toHaveCount(1);
+  // The place followed is not announced: the older tab's reader pressed nothing.
+  const announced = async (page: Page) =>
+    (await liveRegions(page)).filter((region) => region.role !== 'status').map((r) => r.text);
+  expect(await announced(older)).toEqual(['']);
+  expect(await announced(newer)).toEqual([textAt(4)]);
 
   // A press in the older tab steps on from the newest place.
   await newTipButton(older).click();
@@ -38,4 +44,6 @@ test('two tabs stay in step: each follows the place the other stored, unanimated
   expect(await animated(older)).toBe(true);
   await expect(shownText(newer)).toHaveText(textAt(5));
   await expect.poll(() => storedIndex(newer)).toBe('5');
+  expect(await announced(older)).toEqual([textAt(5)]);
+  expect(await announced(newer)).toEqual([textAt(4)]);
 });

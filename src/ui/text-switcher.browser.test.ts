@@ -47,7 +47,7 @@ const layerState = (layer: HTMLElement): LayerState => {
   };
 };
 
-test('the first text shows at once, in a live region', async () => {
+test('the first text shows at once', async () => {
   const switcher = await switcherShowing(texts[0]);
   const [layer, ...more] = layers(switcher);
   expect(more).toEqual([]);
@@ -58,7 +58,6 @@ test('the first text shows at once, in a live region', async () => {
     time: null,
     opacity: 1,
   });
-  expect(layer!.parentElement!.getAttribute('aria-live')).toBe('polite');
 });
 
 test('a text that is still coming in turns back from where it got to', async () => {

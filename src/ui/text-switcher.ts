@@ -114,7 +114,7 @@ export class TextSwitcher extends LitElement {
   }
 
   override render() {
-    return html`<div class="stack" aria-live="polite"></div>`;
+    return html`<div class="stack"></div>`;
   }
 }
 

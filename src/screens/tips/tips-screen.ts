@@ -96,8 +96,8 @@ export class TipsScreen extends LitElement {
           --md-filled-button-hover-container-elevation: 0;
         }
       }
-      /* The screen's heading, for screen readers only: the design shows no title here. */
-      .screen-title {
+      /* For screen readers only: the screen's heading, which the design does not show, and the announcement. */
+      .unseen {
         position: absolute;
         width: 1px;
         height: 1px;
@@ -118,6 +118,8 @@ export class TipsScreen extends LitElement {
   );
 
   #shownTipIndex: number | undefined;
+  /** The entry the last press brought, for screen readers; the launch's and another tab's are not. */
+  #announcement = '';
 
   /**
    * Whether the screen draws in the shipped face. It does from the first frame
@@ -144,6 +146,10 @@ export class TipsScreen extends LitElement {
 
   protected override willUpdate(): void {
     this.toggleAttribute('shipped-face', this.#shippedFace);
+    const tipIndex = this.#state.tipIndex;
+    if (tipIndex !== this.#shownTipIndex && this.#state.changedByPress) {
+      this.#announcement = allTips[tipIndex!]!.text;
+    }
   }
 
   /** A new entry is read from its start: the region may have been scrolled down a long one. */
@@ -159,7 +165,7 @@ export class TipsScreen extends LitElement {
   override render() {
     const tipIndex = this.#state.tipIndex;
     return screenFrame(html`
-      <h1 class="screen-title">${appTitle}</h1>
+      <h1 class="unseen">${appTitle}</h1>
       <div class="content">
         <div class="column">
           <qb-tip-card
@@ -170,6 +176,7 @@ export class TipsScreen extends LitElement {
         </div>
       </div>
       <md-filled-button @click=${this.#press}> ${newTipLabel} </md-filled-button>
+      <div class="unseen" aria-live="polite" aria-atomic="true">${this.#announcement}</div>
     `);
   }
 }
