@@ -46,6 +46,8 @@ export class TextSwitcher extends LitElement {
       display: grid;
       justify-items: center;
       align-items: center;
+      /* Texts taller than the stack, while its height changes, overflow it evenly both ways. */
+      align-content: center;
     }
     .layer {
       grid-area: 1 / 1;
@@ -65,14 +67,43 @@ export class TextSwitcher extends LitElement {
   @property({ type: Boolean }) animated = true;
 
   #shown: ShownText | undefined;
+  #heightChange: Animation | undefined;
 
   protected override updated(changed: PropertyValues<this>): void {
     if (!changed.has('text') || (this.#shown?.text ?? '') === this.text) return;
     const previous = this.#shown;
     const switching = !!previous && this.animated && !!this.text;
+    const fromHeight = switching ? this.#stack().getBoundingClientRect().height : 0;
     if (!switching) this.#clear();
     this.#shown = this.text ? this.#arrive(switching) : undefined;
-    if (switching) this.#leave(previous);
+    if (switching) {
+      this.#leave(previous);
+      this.#changeHeight(fromHeight, this.#shown!.layer);
+    }
+  }
+
+  /**
+   * Takes the stack from the height it has to the new text's over the switch,
+   * at its pace, clipping the texts meanwhile, so that what lies below never
+   * jumps. With reduced motion it takes the new height at once. A height
+   * already right, with no change under way, needs no animation.
+   */
+  #changeHeight(fromHeight: number, layer: HTMLElement): void {
+    const toHeight = layer.getBoundingClientRect().height;
+    const changing = this.#heightChange?.playState === 'running';
+    this.#heightChange?.cancel();
+    this.#heightChange = undefined;
+    if (toHeight === fromHeight && !changing) return;
+    this.#heightChange = this.#stack().animate(
+      [
+        { height: `${fromHeight}px`, overflow: 'clip' },
+        { height: `${toHeight}px`, overflow: 'clip' },
+      ],
+      {
+        duration: switchDurationMs,
+        easing: prefersReducedMotion() ? 'steps(1, start)' : 'linear',
+      },
+    );
   }
 
   #arrive(withEntrance: boolean): ShownText {
