@@ -72,7 +72,7 @@ test('a text that is still coming in turns back from where it got to', async () 
     LayerState,
     LayerState,
   ];
-  expect(first).toMatchObject({ text: texts[0], rate: -1, hidden: 'true' });
+  expect(first).toMatchObject({ text: texts[0], hidden: 'true' });
   // The turned-back text leaves from where it got to, 100 ms in, not from fully shown.
   expect(turned).toMatchObject({ text: texts[1], hidden: 'true', rate: -1, time: 100 });
   expect(turned.opacity).toBeCloseTo(100 / 280, 2);
@@ -95,10 +95,11 @@ test('a text that has come all the way in leaves from fully shown', async () => 
   await switchAndHold(switcher, texts[2]);
 
   const [leaving, newest] = layers(switcher).slice(-2).map(layerState) as [LayerState, LayerState];
-  expect(leaving).toMatchObject({ text: texts[1], hidden: 'true', rate: -1 });
-  // Held on its way out from its end, at most a frame later (not gone at once).
-  expect(leaving.time).toBeGreaterThan(280 - 17);
-  expect(leaving.opacity).toBeCloseTo(leaving.time! / 280, 2);
+  // Its way in played in reverse, held at most a frame after its start (not gone at once).
+  expect(leaving).toMatchObject({ text: texts[1], hidden: 'true', rate: 1 });
+  expect(leaving.time).toBeLessThan(17);
+  expect(leaving.opacity).toBeCloseTo(1 - leaving.time! / 280, 2);
+  expect(layers(switcher).at(-2)!.getAnimations()).toHaveLength(1);
   expect(newest).toMatchObject({ text: texts[2], rate: 1, time: 0, opacity: 0 });
 });
 
@@ -118,7 +119,9 @@ test('the incoming text rises from 6 % of its height below while fading in', asy
     for (const layer of [outgoing, incoming]) {
       const animation = layer.getAnimations()[0]!;
       animation.pause();
-      animation.currentTime = layer === incoming ? ms : 280 - ms;
+      // The way out is the way in backwards: turned by its rate, or played in reverse.
+      const wayOut = layer === outgoing && animation.playbackRate < 0;
+      animation.currentTime = wayOut ? 280 - ms : ms;
     }
     return { incoming: sample(incoming), outgoing: sample(outgoing) };
   };

@@ -10,20 +10,13 @@ const entranceKeyframes = (): Keyframe[] => [
   { opacity: 1, transform: 'none' },
 ];
 
-const playEntrance = (layer: HTMLElement): Animation =>
+const playEntrance = (layer: HTMLElement, direction: PlaybackDirection = 'normal'): Animation =>
   layer.animate(entranceKeyframes(), {
     duration: switchDurationMs,
     easing: 'linear',
     fill: 'both',
+    direction,
   });
-
-/** The way in anew, from its end, in place of an ended one. */
-function playFromEnd(layer: HTMLElement, ended: Animation | undefined): Animation {
-  ended?.cancel();
-  const animation = playEntrance(layer);
-  animation.currentTime = switchDurationMs;
-  return animation;
-}
 
 interface ShownText {
   text: string;
@@ -127,21 +120,24 @@ export class TextSwitcher extends LitElement {
   }
 
   /**
-   * The way out is the way in played backwards from where it got to, by a new
-   * playback rate: after `reverse()` Chromium runs it on the main thread. A way
-   * in not yet ended turns smoothly. One that has ended is played afresh from
-   * its end: Chromium runs an ended animation on the main thread when it is
-   * played again. A finish reported just before the turn takes effect is not
-   * the end: only time 0 is.
+   * The way out is the way in played backwards. A way in not yet ended turns
+   * from where it got to, by a new playback rate: after `reverse()` Chromium
+   * runs it on the main thread. A finish reported just before the turn takes
+   * effect is not the end: only time 0 is. One that has ended gives way to a
+   * new animation played in reverse: an ended one played again would run on
+   * the main thread too.
    */
   #leave({ layer, entrance }: ShownText): void {
     layer.setAttribute('aria-hidden', 'true');
-    const exit =
-      entrance && entrance.playState !== 'finished' ? entrance : playFromEnd(layer, entrance);
-    exit.onfinish = () => {
-      if (Number(exit.currentTime) <= 0) layer.remove();
-    };
-    exit.updatePlaybackRate(-1);
+    if (entrance && entrance.playState !== 'finished') {
+      entrance.onfinish = () => {
+        if (Number(entrance.currentTime) <= 0) layer.remove();
+      };
+      entrance.updatePlaybackRate(-1);
+      return;
+    }
+    entrance?.cancel();
+    playEntrance(layer, 'reverse').onfinish = () => layer.remove();
   }
 
   override render() {
