@@ -1,6 +1,7 @@
 import { cp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { arabicFontStack, colorRoles, typeScale } from '../build/theme-tokens';
+import { build } from 'vite';
+import { arabicFontStack, colorRoles, themeCss, typeScale } from '../build/theme-tokens';
 import { allTips } from '../src/content/all-tips';
 import { titleType } from '../src/screens/splash/title-type';
 import { tipTextType } from '../src/screens/tips/tip-text-type';
@@ -17,6 +18,8 @@ export interface Floors {
   readonly splash: string;
   /** A plain button that does the tips screen's cross-fade and saves the index. */
   readonly press: string;
+  /** The press floor with the app's Material filled button in place of the plain one. */
+  readonly pressMd: string;
 }
 
 const roles = colorRoles();
@@ -75,6 +78,7 @@ const titleFloorPage = () =>
  * grid cell.
  */
 function runPressFloor(
+  button: string,
   texts: readonly string[],
   storageKey: string,
   durationMs: number,
@@ -89,7 +93,7 @@ function runPressFloor(
   let shown = document.createElement('div');
   shown.textContent = texts[index]!;
   stack.append(shown);
-  document.querySelector('button')!.addEventListener('click', () => {
+  document.querySelector(button)!.addEventListener('click', () => {
     index = (index + 1) % texts.length;
     localStorage.setItem(storageKey, String(index));
     const leaving = shown;
@@ -105,10 +109,8 @@ function runPressFloor(
 /** JSON that is safe inside a script element. */
 const scriptJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
 
-const pressFloorPage = () =>
-  page(
-    newTipLabel,
-    `      body {
+/** The press floor's style, but for its button's. */
+const pressFloorStyle = `      body {
         box-sizing: border-box;
         display: flex;
         flex-direction: column;
@@ -130,7 +132,16 @@ const pressFloorPage = () =>
       }
       .stack > div {
         grid-area: 1 / 1;
-      }
+      }`;
+
+/** The press floor's script, on the button that `button` selects. */
+const pressFloorScript = (button: string) =>
+  `(${runPressFloor.toString()})(${scriptJson(button)}, ${scriptJson(allTips.map((t) => t.text))}, ${scriptJson(webStorageKey(lastTipIndexKey))}, ${switchDurationMs}, ${scriptJson(switchTravel)});`;
+
+const pressFloorPage = () =>
+  page(
+    newTipLabel,
+    `${pressFloorStyle}
       button {
         min-height: 40px;
         padding: 0 24px;
@@ -143,9 +154,47 @@ const pressFloorPage = () =>
     `    <div class="stack" aria-live="polite"></div>
     <button type="button">${newTipLabel}</button>
     <script type="module">
-      (${runPressFloor.toString()})(${scriptJson(allTips.map((t) => t.text))}, ${scriptJson(webStorageKey(lastTipIndexKey))}, ${switchDurationMs}, ${scriptJson(switchTravel)});
+      ${pressFloorScript('button')}
     </script>`,
   );
+
+/**
+ * The press floor with the app's button: Material's filled button, from the
+ * app's own copy of the library, under the app's design tokens, with the one
+ * property the tips screen sets on it. The page's source, for Vite to build.
+ */
+const pressMdFloorPage = () =>
+  page(
+    newTipLabel,
+    `${themeCss()}
+${pressFloorStyle}
+      @media (hover: none) {
+        md-filled-button {
+          --md-filled-button-hover-container-elevation: 0;
+        }
+      }`,
+    `    <div class="stack" aria-live="polite"></div>
+    <md-filled-button>${newTipLabel}</md-filled-button>
+    <script type="module">
+      import '@material/web/button/filled-button.js';
+      ${pressFloorScript('md-filled-button')}
+    </script>`,
+  );
+
+/** Builds a page that imports packages, as the app is built, into `folder`. */
+async function buildPage(html: string, folder: string): Promise<void> {
+  const source = `${folder}-source`;
+  await mkdir(source, { recursive: true });
+  await writeFile(join(source, 'index.html'), html);
+  await build({
+    configFile: false,
+    root: source,
+    base: './',
+    logLevel: 'warn',
+    build: { outDir: folder, emptyOutDir: true, target: 'es2022', modulePreload: false },
+  });
+  await rm(source, { recursive: true, force: true });
+}
 
 /** The built page with every script and module preload taken out. */
 export function withoutScripts(html: string): string {
@@ -170,6 +219,7 @@ export async function writeFloors(appRoot: string, folder: string): Promise<Floo
     title: join(folder, 'title'),
     splash: join(folder, 'splash'),
     press: join(folder, 'press'),
+    pressMd: join(folder, 'press-md'),
   };
   await rm(folder, { recursive: true, force: true });
   await Promise.all([
@@ -182,6 +232,7 @@ export async function writeFloors(appRoot: string, folder: string): Promise<Floo
     writeFile(join(floors.title, 'index.html'), titleFloorPage()),
     writeFile(join(floors.press, 'index.html'), pressFloorPage()),
     writeFile(join(floors.splash, 'index.html'), withoutScripts(builtPage)),
+    buildPage(pressMdFloorPage(), floors.pressMd),
   ]);
   return floors;
 }

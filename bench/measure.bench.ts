@@ -14,7 +14,8 @@ import { measureHandOver } from './hand-over';
 import { measurePhoneStart, medianPaint } from './phone-start';
 import { rows, table, type Results } from './report';
 import { measureSmoothness } from './smoothness';
-import { eventTimingFloorMs, measureTapCost, type TapPlan } from './tap-cost';
+import { eventTimingFloorMs, type TapPlan } from './tap-cost';
+import { measureTapRounds } from './tap-rounds';
 import { serveFolder } from '../e2e/static-server';
 import { buttonCentre, newTipCentre, openTipsScreen } from './tips-page';
 
@@ -22,6 +23,7 @@ const coldStartRuns = 21;
 const phoneRounds = 11;
 const handOverRuns = 3;
 const phoneTaps: TapPlan = { taps: 120, gapMs: 350 };
+const tapRounds = 5;
 /** A few presses, then two readings after warm-up, which the goals compare. */
 const growthPresses = [10, 1000, 2000];
 
@@ -39,19 +41,20 @@ test('the production build, side by side with the floors', async () => {
   const firstPort = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : undefined;
   const serve = (root: string, i: number) =>
     serveFolder(root, '/', undefined, firstPort && firstPort + i);
-  const [app, titleFloor, splashFloor, pressFloor] = await Promise.all([
+  const [app, titleFloor, splashFloor, pressFloor, pressMdFloor] = await Promise.all([
     serve(appRoot, 0),
     serve(floors.title, 1),
     serve(floors.splash, 2),
     serve(floors.press, 3),
+    serve(floors.pressMd, 4),
   ]);
   const browser = await launchBrowser();
   const openApp = async (page: Page) => {
     await openTipsScreen(page, app.origin);
     return newTipCentre(page);
   };
-  const openPressFloor = async (page: Page) => {
-    await page.goto(`${pressFloor.origin}/`);
+  const openPressFloor = (origin: string) => async (page: Page) => {
+    await page.goto(`${origin}/`);
     return buttonCentre(page, newTipLabel);
   };
   try {
@@ -64,10 +67,16 @@ test('the production build, side by side with the floors', async () => {
     );
     const handOver = await measureHandOver(browser, app.origin, handOverRuns);
     const bytes = await measureBytes(browser, app);
-    const taps = {
-      app: await measureTapCost(browser, openApp, phoneTaps),
-      floor: await measureTapCost(browser, openPressFloor, phoneTaps),
-    };
+    const taps = await measureTapRounds(
+      browser,
+      {
+        app: { open: openApp, card: 'qb-tip-card' },
+        floorMd: { open: openPressFloor(pressMdFloor.origin) },
+        floorPlain: { open: openPressFloor(pressFloor.origin) },
+      },
+      phoneTaps,
+      tapRounds,
+    );
     const growth = await measureGrowth(browser, app.origin, growthPresses);
     const smoothness = await measureSmoothness(browser, app.origin);
     const results: Results = {
@@ -104,8 +113,11 @@ test('the production build, side by side with the floors', async () => {
           : []),
         '  Rounds interleave the sites, one warm-up round not counted; second visit = same context,',
         '  the app then controlled by its service worker; paints read 1 s after the load event.',
-        `Taps: one every ${phoneTaps.gapMs} ms, vsync on, beside a plain button doing the same cross-fade;`,
+        `Taps: one every ${phoneTaps.gapMs} ms, vsync on, in ${tapRounds} rounds of the three pages, their order rotated;`,
+        "  floor column: floor-md · floor-plain, the same cross-fade and store under Material's filled",
+        "  button (the app's tokens) or a plain one; ratios taken within each round: median (range);",
         '  main thread = top-level tasks of the renderer in a trace, first tap to one gap after the last;',
+        "  a tap changed the card's height if it differs at the next tap;",
         `  Event Timing reports from ${eventTimingFloorMs} ms up, in 8 ms steps.`,
         `Hand-over: each run traced, the page left alone until 1 s after the tips screen came.`,
         `Growth: presses as fast as they arrive, ${growthPresses.join(', ')}; page read through the DevTools`,
@@ -119,6 +131,8 @@ test('the production build, side by side with the floors', async () => {
     await writeFile(resultsFile, `${JSON.stringify({ ...results, rows: all }, null, 2)}\n`);
   } finally {
     await browser.close();
-    await Promise.all([app, titleFloor, splashFloor, pressFloor].map((site) => site.close()));
+    await Promise.all(
+      [app, titleFloor, splashFloor, pressFloor, pressMdFloor].map((site) => site.close()),
+    );
   }
 });

@@ -7,7 +7,9 @@ import type { HandOver } from './hand-over';
 import type { PaintTimes } from './paints';
 import { medianPaint, type PhoneStart, type Visits } from './phone-start';
 import { longTaskMs } from './main-thread';
+import { median, percentileOf } from './stats';
 import type { TapCost } from './tap-cost';
+import type { TapRound, TapSite } from './tap-rounds';
 import type { Smoothness, SwitchFrames } from './smoothness';
 
 export interface Results {
@@ -18,8 +20,8 @@ export interface Results {
   readonly handOver: HandOver;
   readonly bytes: Bytes;
   readonly floorGzip: number;
-  /** Taps on the phone's processor with normal frame timing, the app's and the press floor's. */
-  readonly taps: { readonly app: TapCost; readonly floor: TapCost };
+  /** Rounds of taps on the phone's processor with normal frame timing, the app's and both press floors'. */
+  readonly taps: readonly TapRound[];
   readonly growth: Growth;
   readonly smoothness: Smoothness;
 }
@@ -38,10 +40,10 @@ export const maxPhonePaintRatio = 1.05;
 /** A first visit's largest paint, the robot, is held closer to the floor's. */
 export const maxFirstVisitLcpRatio = 1.03;
 export const maxFirstPaintGzip = 40 * 1024;
-/** On the phone's processor, a tap may keep the main thread busy this many times the floor's. */
-export const maxTapMainThreadRatio = 2;
-/** On the phone's processor, a tap's p95 may exceed the press floor's by this share at most. */
-export const maxTapRatio = 1.25;
+/** On the phone's processor, a tap may keep the main thread busy this many times the Material floor's. */
+export const maxTapMainThreadRatio = 1.1;
+/** On the phone's processor, a tap's p95 may exceed the Material floor's by this share at most. */
+export const maxTapRatio = 1.2;
 export const handOverToleranceMs = 300;
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -66,7 +68,7 @@ export function rows(r: Results): Row[] {
     ...phoneStartRows(r.phoneStart),
     ...handOverRows(r.handOver),
     ...bytesRows(r.bytes, r.floorGzip),
-    ...tapRows(r.taps.app, r.taps.floor),
+    ...tapRows(r.taps),
     ...growthRows(r.growth),
     ...smoothnessRows(r.smoothness),
   ];
@@ -201,50 +203,135 @@ function bytesRows(b: Bytes, floorGzip: number): Row[] {
   ];
 }
 
+/** Each round's ratio of `top` to `bottom`, by `figure`: median and range. */
+function roundRatios(
+  rounds: readonly TapRound[],
+  figure: (cost: TapCost) => number | null,
+  top: TapSite,
+  bottom: TapSite,
+) {
+  const ratios = rounds.map((r) => {
+    const [a, b] = [figure(r[top]) ?? 0, figure(r[bottom]) ?? 0];
+    return b > 0 ? a / b : a > 0 ? Infinity : 1;
+  });
+  return { median: median(ratios), min: Math.min(...ratios), max: Math.max(...ratios) };
+}
+
+const spread = ({ median: m, min, max }: { median: number; min: number; max: number }) =>
+  `${times(m)} (${min.toFixed(2)}–${max.toFixed(2)})`;
+
+/** A page's Event Timing durations of every round, taken together. */
+function pooled(rounds: readonly TapRound[], site: TapSite): TapCost {
+  const durationsMs = rounds.flatMap((r) => r[site].durationsMs);
+  return {
+    ...rounds[0]![site],
+    durationsMs,
+    medianMs: percentileOf(durationsMs, 50),
+    p95Ms: percentileOf(durationsMs, 95),
+    maxMs: percentileOf(durationsMs, 100),
+  };
+}
+
+/** A round's taps of the app, only those that changed the card's height or only those that did not. */
+function appTapsWhere(round: TapRound, changed: boolean): TapCost {
+  const app = round.app;
+  const kept = app.heightChanged!.flatMap((c, i) => (c === changed ? [i] : []));
+  const durationsMs = kept.map((i) => app.durationsMs[i]!);
+  const mainMs = kept.map((i) => app.mainThreadMsOfTap[i]!);
+  return {
+    ...app,
+    taps: kept.length,
+    durationsMs,
+    medianMs: percentileOf(durationsMs, 50),
+    p95Ms: percentileOf(durationsMs, 95),
+    maxMs: percentileOf(durationsMs, 100),
+    mainThreadMsPerTap: mainMs.reduce((sum, ms) => sum + ms, 0) / mainMs.length,
+  };
+}
+
 /**
- * Taps on the phone's processor, as a user sees them (vsync on), beside the
- * press floor: the main thread's time per tap from a trace, and Event Timing's
- * durations, which include the wait for the frame that shows the result.
+ * Taps on the phone's processor, as a user sees them (vsync on), beside both
+ * press floors, in rounds: the main thread's time per tap from a trace, and
+ * Event Timing's durations, which include the wait for the frame that shows
+ * the result. Each ratio is taken within a round; the goals are against the
+ * Material floor, for every tap and for the taps that change the card's height.
  */
-function tapRows(app: TapCost, floor: TapCost): Row[] {
-  const mainRatio = app.mainThreadMsPerTap / floor.mainThreadMsPerTap;
-  const appP95 = app.p95Ms ?? 0;
-  const floorP95 = floor.p95Ms ?? 0;
-  const ratio = floorP95 > 0 ? appP95 / floorP95 : appP95 > 0 ? Infinity : 1;
+function tapRows(rounds: readonly TapRound[]): Row[] {
+  const main = (c: TapCost) => c.mainThreadMsPerTap;
+  const p95 = (c: TapCost) => c.p95Ms;
+  const medianOf = (site: TapSite, figure: (c: TapCost) => number) =>
+    median(rounds.map((r) => figure(r[site])));
+  const ratioRows = (name: string, figure: (c: TapCost) => number | null, goal: number): Row[] => {
+    const toMd = roundRatios(rounds, figure, 'app', 'floorMd');
+    return [
+      {
+        measure: `  ${name}, app / floor-md`,
+        app: spread(toMd),
+        floor: '',
+        goal: `≤ ${times(goal)}`,
+        met: toMd.median <= goal,
+      },
+      {
+        measure: `  ${name}, app / floor-plain`,
+        app: spread(roundRatios(rounds, figure, 'app', 'floorPlain')),
+        floor: '',
+        goal: '',
+      },
+      {
+        measure: `  ${name}, floor-md / floor-plain`,
+        app: spread(roundRatios(rounds, figure, 'floorMd', 'floorPlain')),
+        floor: '',
+        goal: '',
+      },
+    ];
+  };
+  const heightRounds = (changed: boolean) =>
+    rounds.map((r) => ({ ...r, app: appTapsWhere(r, changed) }));
+  const changing = heightRounds(true);
+  const changingCount = changing.reduce((sum, r) => sum + r.app.taps, 0);
+  const classified = rounds.reduce((sum, r) => sum + r.app.heightChanged!.length, 0);
+  const heightRatio = (figure: (c: TapCost) => number | null, goal: number): Row => {
+    const toMd = roundRatios(changing, figure, 'app', 'floorMd');
+    return {
+      measure: `    ${figure === main ? 'main thread' : 'p95'}, app / floor-md`,
+      app: spread(toMd),
+      floor: '',
+      goal: `≤ ${times(goal)}`,
+      met: toMd.median <= goal,
+    };
+  };
+  const longTasksOf = (site: TapSite) => rounds.flatMap((r) => r[site].longTasksMs);
+  const { taps } = rounds[0]!.app;
   return [
     {
-      measure: `${app.taps} taps, CPU ${phoneCpuSlowdown}× slower: main thread per tap`,
-      app: ms(app.mainThreadMsPerTap),
-      floor: ms(floor.mainThreadMsPerTap),
+      measure: `${taps} taps × ${rounds.length} rounds, CPU ${phoneCpuSlowdown}× slower: main thread per tap`,
+      app: ms(medianOf('app', main)),
+      floor: `${ms(medianOf('floorMd', main))} · ${ms(medianOf('floorPlain', main))}`,
       goal: '',
     },
+    ...ratioRows('main thread', main, maxTapMainThreadRatio),
     {
-      measure: '  main thread, app / floor',
-      app: times(mainRatio),
-      floor: '',
-      goal: `≤ ${times(maxTapMainThreadRatio)}`,
-      met: mainRatio <= maxTapMainThreadRatio,
-    },
-    {
-      measure: '  Event Timing median / p95 / max',
-      app: pressFigures(app),
-      floor: pressFigures(floor),
+      measure: '  Event Timing median / p95 / max, all rounds',
+      app: pressFigures(pooled(rounds, 'app')),
+      floor: `${pressFigures(pooled(rounds, 'floorMd'))} · ${pressFigures(pooled(rounds, 'floorPlain'))}`,
       goal: '',
     },
-    {
-      measure: '  p95, app / floor',
-      app: times(ratio),
-      floor: '',
-      goal: `≤ ${times(maxTapRatio)}`,
-      met: ratio <= maxTapRatio,
-    },
+    ...ratioRows('p95', p95, maxTapRatio),
     {
       measure: `  long tasks (> ${longTaskMs} ms)`,
-      app: longTasks(app.longTasksMs),
-      floor: longTasks(floor.longTasksMs),
+      app: longTasks(longTasksOf('app')),
+      floor: `${longTasks(longTasksOf('floorMd'))} · ${longTasks(longTasksOf('floorPlain'))}`,
       goal: 'none',
-      met: app.longTasksMs.length === 0,
+      met: longTasksOf('app').length === 0,
     },
+    {
+      measure: `  taps that changed the card's height (${changingCount} of ${classified})`,
+      app: `${ms(median(changing.map((r) => r.app.mainThreadMsPerTap)))}, ${pressFigures(pooled(changing, 'app'))}`,
+      floor: '',
+      goal: '',
+    },
+    heightRatio(main, maxTapMainThreadRatio),
+    heightRatio(p95, maxTapRatio),
   ];
 }
 

@@ -22,20 +22,47 @@ export interface TapCost extends TapPlan {
   readonly maxMs: number | null;
   /** The renderer's main thread, busy from the first tap to one gap after the last, per tap. */
   readonly mainThreadMsPerTap: number;
+  /** The same, tap by tap: from each tap's touch to the next one's. */
+  readonly mainThreadMsOfTap: readonly number[];
+  /**
+   * For a page with a card, whether each tap but the last changed the card's
+   * height (read as the next tap starts).
+   */
+  readonly heightChanged?: readonly boolean[];
   readonly longTasksMs: readonly number[];
 }
 
 interface Recording {
   tapStarts: number[];
+  /** The card's height at each tap's start. */
+  cardHeights: number[];
   events: { startTime: number; duration: number; interactionId: number }[];
 }
 
-/** Starts recording, in the page, each tap's start and its Event Timing entries. */
-const startRecording = (floorMs: number): Recording => {
-  const recording: Recording = { tapStarts: [], events: [] };
-  addEventListener('pointerdown', (e) => recording.tapStarts.push(e.timeStamp), {
-    capture: true,
-  });
+/**
+ * Starts recording, in the page, each tap's start and its Event Timing
+ * entries, and the height of the element `card` selects, if any (searched for
+ * once, through shadow trees), as each tap starts: the last tap's switch has
+ * ended by then, and the page's layout is up to date, so the reading costs
+ * next to nothing.
+ */
+const startRecording = ({ floorMs, card }: { floorMs: number; card?: string }): Recording => {
+  const recording: Recording = { tapStarts: [], cardHeights: [], events: [] };
+  const find = (root: Document | ShadowRoot, selector: string): Element | undefined =>
+    root.querySelector(selector) ??
+    [...root.querySelectorAll('*')]
+      .map((element) => (element.shadowRoot ? find(element.shadowRoot, selector) : undefined))
+      .find((found) => found);
+  const cardElement = card === undefined ? undefined : find(document, card);
+  if (card !== undefined && !cardElement) throw new Error(`No ${card} in the page.`);
+  addEventListener(
+    'pointerdown',
+    (e) => {
+      recording.tapStarts.push(e.timeStamp);
+      if (cardElement) recording.cardHeights.push(cardElement.getBoundingClientRect().height);
+    },
+    { capture: true },
+  );
   new PerformanceObserver((list) => {
     // TypeScript's DOM types do not know interactionId yet.
     for (const e of list.getEntries() as (PerformanceEventTiming & { interactionId?: number })[]) {
@@ -79,12 +106,16 @@ export async function measureTapCost(
   browser: Browser,
   open: (page: Page) => Promise<Point>,
   plan: TapPlan,
+  card?: string,
 ): Promise<TapCost> {
   const { context, page, cdp } = await openPage(browser);
   try {
     const at = await open(page);
     await slowDownCpu(cdp);
-    const recording = await page.evaluateHandle(startRecording, eventTimingFloorMs);
+    const recording = await page.evaluateHandle(startRecording, {
+      floorMs: eventTimingFloorMs,
+      card,
+    });
     const events = await traced(browser, page, async () => {
       const beat = Date.now();
       for (let i = 0; i < plan.taps; i++) {
@@ -114,6 +145,8 @@ export async function measureTapCost(
     );
     const toMs = touches.at(-1)!.ts / 1000 + plan.gapMs;
     const durationsMs = tapDurations(recorded);
+    const tapBounds = [fromMs, ...touches.slice(1).map((t) => t.ts / 1000), toMs];
+    const heights = recorded.cardHeights;
     return {
       ...plan,
       durationsMs,
@@ -121,6 +154,10 @@ export async function measureTapCost(
       p95Ms: percentileOf(durationsMs, 95),
       maxMs: percentileOf(durationsMs, 100),
       mainThreadMsPerTap: busyMs(tasks, fromMs, toMs) / plan.taps,
+      mainThreadMsOfTap: touches.map((_, i) => busyMs(tasks, tapBounds[i]!, tapBounds[i + 1]!)),
+      ...(card === undefined
+        ? {}
+        : { heightChanged: heights.slice(1).map((height, i) => height !== heights[i]) }),
       longTasksMs: longTasks(tasks, fromMs, toMs),
     };
   } finally {
