@@ -1,38 +1,11 @@
-import { createHash } from 'node:crypto';
-import { readFile, stat } from 'node:fs/promises';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, sep } from 'node:path';
+import { tmpdir } from 'node:os';
+import { dirname, extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import sirv, { type RequestHandler } from 'sirv';
 import { listenOn, listenOnOwnPort } from './own-port';
-
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.png': 'image/png',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.txt': 'text/plain; charset=utf-8',
-  '.woff2': 'font/woff2',
-  '.wav': 'audio/wav',
-};
-
-/** Text is sent gzipped, as any web host does; images are compressed already. */
-const compressed = new Set([
-  '.html',
-  '.js',
-  '.mjs',
-  '.css',
-  '.json',
-  '.webmanifest',
-  '.svg',
-  '.txt',
-]);
 
 export interface StaticSite {
   readonly origin: string;
@@ -57,22 +30,52 @@ export type Planted = (
   file: string | undefined,
 ) => boolean | Promise<void>;
 
-interface Body {
-  readonly plain: Buffer;
-  readonly gzip: Buffer | undefined;
-  readonly etag: string;
+/** Text is sent gzipped, as any web host does; images are compressed already. */
+const compressed = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.svg',
+  '.txt',
+]);
+
+/** A folder of `root`'s text files gzipped, each as its name with ".gz", made once per run. */
+const gzipped = new Map<string, string>();
+function gzippedCopy(root: string): string {
+  let copy = gzipped.get(root);
+  if (copy) return copy;
+  copy = mkdtempSync(join(tmpdir(), 'qumbarel-gzip-'));
+  for (const name of readdirSync(root, { recursive: true, encoding: 'utf8' })) {
+    if (!compressed.has(extname(name))) continue;
+    mkdirSync(dirname(join(copy, name)), { recursive: true });
+    writeFileSync(join(copy, `${name}.gz`), gzipSync(readFileSync(join(root, name))));
+  }
+  gzipped.set(root, copy);
+  process.once('exit', () => rmSync(copy, { recursive: true, force: true }));
+  return copy;
 }
 
-const acceptsGzip = (request: IncomingMessage) =>
-  /\bgzip\b/.test(request.headers['accept-encoding'] ?? '');
+const notFound = (response: ServerResponse) => {
+  response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+  response.end('Not found');
+};
 
-async function readBody(file: string): Promise<Body> {
-  const plain = await readFile(file);
-  return {
-    plain,
-    gzip: compressed.has(extname(file)) ? gzipSync(plain) : undefined,
-    etag: `"${createHash('sha1').update(plain).digest('base64url')}"`,
+/** Serves `root`, its text gzipped where the client takes it, to be revalidated on every use. */
+function folderHandler(root: string): RequestHandler {
+  const options = {
+    etag: true,
+    setHeaders: (response: ServerResponse) => {
+      response.setHeader('Cache-Control', 'no-cache');
+      response.setHeader('Vary', 'Accept-Encoding');
+    },
   };
+  const plain = sirv(root, options);
+  const zipped = sirv(gzippedCopy(root), { ...options, gzip: true });
+  return (request, response) =>
+    zipped(request, response, () => plain(request, response, () => notFound(response)));
 }
 
 /**
@@ -91,60 +94,29 @@ export async function serveFolder(
   port?: number,
 ): Promise<StaticSite> {
   let served = root;
+  let handler = folderHandler(root);
   const resolve = (pathname: string): string | undefined => {
     if (!pathname.startsWith(base)) return undefined;
-    const inFolder = pathname.slice(base.length);
-    const relative = normalize(decodeURIComponent(`/${inFolder}`)).replace(/^[/\\]+/, '');
-    const file = join(
+    const relative = decodeURIComponent(pathname.slice(base.length));
+    return join(
       served,
-      relative === '' || relative.endsWith(sep) ? `${relative}index.html` : relative,
+      relative === '' || relative.endsWith('/') ? `${relative}index.html` : relative,
     );
-    return file === served || file.startsWith(served + sep) ? file : undefined;
   };
 
-  // Read and compressed once: the files do not change while a site is served,
-  // and the server shares the machine with the browser it is timing.
-  const bodies = new Map<string, Promise<Body>>();
-  const bodyOf = (file: string) => {
-    let body = bodies.get(file);
-    if (!body) bodies.set(file, (body = readBody(file)));
-    return body;
-  };
-
-  const server: Server = createServer((request, response) => {
-    const pathname = new URL(request.url ?? '/', 'http://localhost').pathname;
-    const answered = planted(request, response, resolve(pathname));
+  const server = createServer((request, response) => {
+    const url = new URL(request.url ?? '/', 'http://localhost');
+    const answered = planted(request, response, resolve(url.pathname));
     if (answered === true) return;
-    void (async () => {
-      await answered;
-      const file = resolve(pathname);
-      try {
-        if (!file || !(await stat(file)).isFile()) throw new Error('not found');
-        const body = await bodyOf(file);
-        const headers = {
-          'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream',
-          'Cache-Control': 'no-cache',
-          ETag: body.etag,
-          Vary: 'Accept-Encoding',
-        };
-        if (request.headers['if-none-match'] === body.etag) {
-          response.writeHead(304, headers);
-          response.end();
-          return;
-        }
-        const gzip = body.gzip && acceptsGzip(request) ? body.gzip : undefined;
-        const sent = gzip ?? body.plain;
-        response.writeHead(200, {
-          ...headers,
-          ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
-          'Content-Length': sent.length,
-        });
-        response.end(sent);
-      } catch {
-        response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
-        response.end('Not found');
-      }
-    })();
+    void Promise.resolve(answered).then(() => {
+      if (!url.pathname.startsWith(base)) return notFound(response);
+      request.url = `/${url.pathname.slice(base.length)}${url.search}`;
+      // Whole files only, no ranges: Firefox's service worker fails to install
+      // when it precaches a file its cache holds in part (the click's WAV, which
+      // the audio element asks for by range).
+      delete request.headers.range;
+      handler(request, response);
+    });
   });
 
   await (port === undefined ? listenOnOwnPort(server) : listenOn(server, port));
@@ -159,6 +131,7 @@ export async function serveFolder(
     },
     publish: (root) => {
       served = root;
+      handler = folderHandler(root);
     },
     // Open connections too, held requests included: a closed site answers nothing.
     close: () =>
