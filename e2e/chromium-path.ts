@@ -1,14 +1,4 @@
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
-
-const isExecutable = (file: string) => {
-  try {
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-};
+import { isExecutable, onPath } from './on-path';
 
 // Debian's binary: the `chromium` on PATH is a launcher script that adds the
 // system's default flags and prints a stray shell error.
@@ -25,11 +15,8 @@ export function chromiumPath(): string {
     throw new Error(`CHROMIUM_PATH is set to ${configured}, which is not an executable file.`);
   }
   if (isExecutable(debianChromium)) return debianChromium;
-  const dirs = (process.env.PATH ?? '').split(delimiter).filter(Boolean);
-  for (const name of ['chromium', 'chromium-browser']) {
-    const found = dirs.map((dir) => join(dir, name)).find(isExecutable);
-    if (found) return found;
-  }
+  const found = onPath(['chromium', 'chromium-browser']);
+  if (found) return found;
   throw new Error(
     'No Chromium found for the browser tests. Install it (on Debian: ' +
       'apt-get install chromium fonts-noto-core fonts-noto-color-emoji) or set CHROMIUM_PATH.',

@@ -4,25 +4,17 @@
 // and WebKitWebDriver on a virtual display. Every browser is the system's own;
 // none is downloaded.
 import { spawn, type ChildProcess } from 'node:child_process';
-import {
-  accessSync,
-  constants,
-  existsSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { createInterface } from 'node:readline';
 import type { Readable } from 'node:stream';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import puppeteer, { type Browser, type BrowserContext, type Page } from 'puppeteer-core';
 import { Builder, By, Key, error as seleniumError, type WebDriver } from 'selenium-webdriver';
 import { Origin } from 'selenium-webdriver/lib/input.js';
 import { chromiumPath } from '../chromium-path';
+import { onPath } from '../on-path';
 import { ownFreePort } from '../own-port';
 
 export const engineNames = ['chromium', 'firefox', 'webkit'] as const;
@@ -118,21 +110,6 @@ async function pressPoint(page: EnginePage, selectors: string[]) {
   if (!point) throw new Error(`Nothing to press: ${selectors.join(' » ')}`);
   return point;
 }
-
-const onPath = (names: string[]): string | undefined => {
-  for (const dir of (process.env.PATH ?? '').split(delimiter).filter(Boolean)) {
-    for (const name of names) {
-      const file = join(dir, name);
-      try {
-        accessSync(file, constants.X_OK);
-        return file;
-      } catch {
-        // Not here: look on.
-      }
-    }
-  }
-  return undefined;
-};
 
 const needed = (what: string, found: string | undefined, install: string): string => {
   if (found) return found;
