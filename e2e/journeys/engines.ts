@@ -1,6 +1,6 @@
 // The browsers the journeys run in, each behind the same few verbs: open,
-// read, press, key, screenshot. Chromium and Firefox ESR through puppeteer-core
-// (DevTools Protocol and WebDriver BiDi), WebKitGTK through selenium-webdriver
+// read, press, key, screenshot. Chromium through Playwright, Firefox ESR through
+// puppeteer-core over WebDriver BiDi, WebKitGTK through selenium-webdriver
 // and WebKitWebDriver on a virtual display. Every browser is the system's own;
 // none is downloaded.
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -10,7 +10,8 @@ import { createInterface } from 'node:readline';
 import type { Readable } from 'node:stream';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import puppeteer, { type Browser, type BrowserContext, type Page } from 'puppeteer-core';
+import { chromium } from '@playwright/test';
+import puppeteer from 'puppeteer-core';
 import { Builder, By, Key, error as seleniumError, type WebDriver } from 'selenium-webdriver';
 import { Origin } from 'selenium-webdriver/lib/input.js';
 import { chromiumPath } from '../chromium-path';
@@ -116,26 +117,27 @@ const needed = (what: string, found: string | undefined, install: string): strin
   throw new Error(`No ${what} found for the journeys: on Debian, apt-get install ${install}.`);
 };
 
-// ---- Chromium and Firefox, through puppeteer-core -------------------------------------------
+// ---- Chromium through Playwright, Firefox through puppeteer-core ----------------------------
 
-class PuppeteerPage implements EnginePage {
+/** What Playwright's page and puppeteer's have alike, which the journeys use. */
+interface ScriptedTab {
+  goto(url: string, options: { waitUntil: 'load' }): Promise<unknown>;
+  reload(options: { waitUntil: 'load' }): Promise<unknown>;
+  evaluate(expression: string): Promise<unknown>;
+  readonly mouse: { click(x: number, y: number): Promise<unknown> };
+  readonly keyboard: { press(key: string): Promise<unknown> };
+  $(selector: string): Promise<{ screenshot(options: { path: string }): Promise<unknown> } | null>;
+  screenshot(options: { path: string }): Promise<unknown>;
+}
+
+class ScriptedPage implements EnginePage {
   constructor(
-    private readonly context: BrowserContext,
-    private readonly page: Page,
-    private readonly grantClipboard: boolean,
+    private readonly page: ScriptedTab,
+    /** Closes the page's profile. */
+    readonly close: () => Promise<void>,
   ) {}
 
   async open(url: string) {
-    // Chromium reads the clipboard only with the permission; Firefox allows it to automation.
-    if (this.grantClipboard) {
-      await this.context.setPermission(
-        new URL(url).origin,
-        ...['clipboard-read', 'clipboard-write'].map((name) => ({
-          permission: { name },
-          state: 'granted' as const,
-        })),
-      );
-    }
     await this.page.goto(url, { waitUntil: 'load' });
   }
 
@@ -172,35 +174,38 @@ class PuppeteerPage implements EnginePage {
     if (!target) throw new Error(`Nothing to shoot: ${selector}`);
     await target.screenshot({ path: file });
   }
-
-  async close() {
-    await this.context.close();
-  }
 }
 
-async function puppeteerEngine(name: 'chromium' | 'firefox'): Promise<Engine> {
-  const home = mkdtempSync(join(tmpdir(), `journeys-${name}-`));
-  // Neither browser listens on a port the system picks (see own-port.ts).
-  const browser: Browser =
-    name === 'firefox'
-      ? await puppeteer.launch({
-          browser: 'firefox',
-          executablePath: needed('Firefox', onPath(['firefox-esr', 'firefox']), 'firefox-esr'),
-          headless: true,
-          debuggingPort: await ownFreePort(),
-          // Firefox writes its profile data under HOME, which must be the user's own.
-          env: { ...process.env, HOME: home },
-        })
-      : await puppeteer.launch({
-          browser: 'chrome',
-          executablePath: chromiumPath(),
-          headless: true,
-          pipe: true,
-          args: ['--no-sandbox'],
-          userDataDir: home,
-        });
+async function chromiumEngine(): Promise<Engine> {
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
   return {
-    name,
+    name: 'chromium',
+    version: browser.version(),
+    async newPage(viewport) {
+      // Chromium reads the clipboard only with the permission.
+      const context = await browser.newContext({
+        viewport,
+        permissions: ['clipboard-read', 'clipboard-write'],
+      });
+      return new ScriptedPage(await context.newPage(), () => context.close());
+    },
+    close: () => browser.close(),
+  };
+}
+
+async function firefoxEngine(): Promise<Engine> {
+  const home = mkdtempSync(join(tmpdir(), 'journeys-firefox-'));
+  const browser = await puppeteer.launch({
+    browser: 'firefox',
+    executablePath: needed('Firefox', onPath(['firefox-esr', 'firefox']), 'firefox-esr'),
+    headless: true,
+    // Not a port the system picks (see own-port.ts).
+    debuggingPort: await ownFreePort(),
+    // Firefox writes its profile data under HOME, which must be the user's own.
+    env: { ...process.env, HOME: home },
+  });
+  return {
+    name: 'firefox',
     version: await browser.version(),
     async newPage({ width, height }) {
       const context = await browser.createBrowserContext();
@@ -209,7 +214,7 @@ async function puppeteerEngine(name: 'chromium' | 'firefox'): Promise<Engine> {
       // 10 s hand-over would come late. A user's page is in front.
       await page.bringToFront();
       await page.setViewport({ width, height });
-      return new PuppeteerPage(context, page, name === 'chromium');
+      return new ScriptedPage(page, () => context.close());
     },
     async close() {
       await browser.close();
@@ -533,5 +538,6 @@ async function webkitEngine(ports: readonly number[]): Promise<Engine> {
 
 /** Starts `name`; `ports` are for a driver that listens on one (WebKit's), in order of choice. */
 export function launchEngine(name: EngineName, ports: readonly number[]): Promise<Engine> {
-  return name === 'webkit' ? webkitEngine(ports) : puppeteerEngine(name);
+  if (name === 'chromium') return chromiumEngine();
+  return name === 'firefox' ? firefoxEngine() : webkitEngine(ports);
 }
