@@ -54,9 +54,11 @@ export async function openTipsScreen(page: Page, path = '/'): Promise<void> {
   });
 }
 
-/** The text the card shows now: the newest layer of its switcher. */
-export const shownText = (page: Page) =>
-  page.locator('qb-text-switcher .layer:not([aria-hidden="true"])');
+/** The newest layer of the card's text switcher, inside its shadow tree: the text shown now. */
+export const shownLayer = '.layer:not([aria-hidden="true"])';
+
+/** The text the card shows now. */
+export const shownText = (page: Page) => page.locator(`qb-text-switcher ${shownLayer}`);
 
 export const newTipButton = (page: Page) => page.getByRole('button', { name: 'نصيحة جديدة' });
 

@@ -1,5 +1,5 @@
 // What the journeys read from and do to the app, in any engine.
-import { storageKey } from '../app';
+import { shownLayer, storageKey } from '../app';
 import { expect } from './fixtures';
 import type { EnginePage } from './engines';
 import type { Site } from './site';
@@ -24,12 +24,11 @@ export const screenOnShow = (tab: EnginePage) =>
 export const untilScreen = (tab: EnginePage, screen: ScreenName, timeout = 20_000) =>
   expect.poll(() => screenOnShow(tab), { timeout, intervals: [100] }).toBe(screen);
 
-/** The text the card shows now: the newest layer of its switcher. */
+/** The text the card shows now. */
 export const shownText = (tab: EnginePage) =>
   tab.read(
-    ({ find }) =>
-      find('qb-tip-card', 'qb-text-switcher', '.layer:not([aria-hidden="true"])')?.textContent ??
-      null,
+    ({ find }, layer) => find('qb-tip-card', 'qb-text-switcher', layer)?.textContent ?? null,
+    shownLayer,
   );
 
 export const storedIndex = (tab: EnginePage) =>
