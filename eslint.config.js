@@ -45,17 +45,32 @@ export default tseslint.config(
     files: ['src/**/*.ts'],
     ...wc.configs['flat/recommended'],
   },
-  // Imports point one way: app → screens → ui → platform and content; shared is below them all.
+  // Imports point one way: start-up → app → screens → ui → platform and content; shared is
+  // below them all.
   ...[
+    ['src/app/**', ['**/start-up/**']],
     // A screen knows no other: the route table in app/ joins them.
-    ['src/screens/splash/**', ['**/app/**', '**/screens/tips/**']],
-    ['src/screens/tips/**', ['**/app/**', '**/screens/splash/**']],
-    ['src/ui/**', ['**/app/**', '**/screens/**']],
-    ['src/platform/**', ['**/app/**', '**/screens/**', '**/ui/**', '**/content/**']],
-    ['src/content/**', ['**/app/**', '**/screens/**', '**/ui/**', '**/platform/**']],
+    ['src/screens/splash/**', ['**/start-up/**', '**/app/**', '**/screens/tips/**']],
+    ['src/screens/tips/**', ['**/start-up/**', '**/app/**', '**/screens/splash/**']],
+    ['src/ui/**', ['**/start-up/**', '**/app/**', '**/screens/**']],
+    [
+      'src/platform/**',
+      ['**/start-up/**', '**/app/**', '**/screens/**', '**/ui/**', '**/content/**'],
+    ],
+    [
+      'src/content/**',
+      ['**/start-up/**', '**/app/**', '**/screens/**', '**/ui/**', '**/platform/**'],
+    ],
     [
       'src/shared/**',
-      ['**/app/**', '**/screens/**', '**/ui/**', '**/platform/**', '**/content/**'],
+      [
+        '**/start-up/**',
+        '**/app/**',
+        '**/screens/**',
+        '**/ui/**',
+        '**/platform/**',
+        '**/content/**',
+      ],
     ],
   ].map(([layer, above]) => ({
     files: [layer],

@@ -1,15 +1,15 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { appCode } from './build/app-code-plugin.ts';
-import { clickSound } from './build/click-sound-plugin.ts';
-import { securityPolicy } from './build/content-security-policy-plugin.ts';
-import { scriptsLast } from './build/scripts-last-plugin.ts';
-import { designTokens } from './build/design-tokens-plugin.ts';
-import { drawnSplash } from './build/drawn-splash-plugin.ts';
-import { hostHeaders } from './build/static-host-headers-plugin.ts';
-import { textFont } from './build/text-font-plugin.ts';
-import { wayBack } from './build/way-back-plugin.ts';
-import { webManifest } from './build/web-manifest.ts';
+import { appCode } from './vite-plugins/app-code-plugin.ts';
+import { clickSound } from './vite-plugins/click-sound-plugin.ts';
+import { securityPolicy } from './vite-plugins/content-security-policy-plugin.ts';
+import { scriptsLast } from './vite-plugins/scripts-last-plugin.ts';
+import { designTokens } from './vite-plugins/design-tokens-plugin.ts';
+import { drawnSplash } from './vite-plugins/drawn-splash-plugin.ts';
+import { hostHeaders } from './vite-plugins/static-host-headers-plugin.ts';
+import { textFont } from './vite-plugins/text-font-plugin.ts';
+import { wayBack } from './vite-plugins/way-back-plugin.ts';
+import { webManifest } from './vite-plugins/web-manifest.ts';
 
 export default defineConfig({
   base: './',

@@ -1,7 +1,7 @@
 import { cp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { build } from 'vite';
-import { arabicFontStack, colorRoles, themeCss, typeScale } from '../build/theme-tokens';
+import { arabicFontStack, colorRoles, themeCss, typeScale } from '../vite-plugins/theme-tokens';
 import { allTips } from '../src/content/all-tips';
 import { titleType } from '../src/screens/splash/title-type';
 import { tipTextType } from '../src/screens/tips/tip-text-type';

@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
 import { GifReader } from 'omggif';
-import { staticSplashId } from '../src/shared/static-splash';
+import { drawnSplashId } from '../src/shared/drawn-splash';
 import { handOverMs } from './app';
 
-export const staticSplash = (page: Page) => page.locator(`#${staticSplashId}`);
+export const drawnSplash = (page: Page) => page.locator(`#${drawnSplashId}`);
 
 /** The app's code, under its first URL or a retry's (`?attempt=N`). */
 export const appChunk = '**/assets/qumbarel-app-*.js*';
@@ -33,7 +33,7 @@ export async function failRequests(page: Page, url: string, failures: number) {
 /** Waits until the app's splash screen has taken the page's own splash over. */
 export async function appHasTakenOver(page: Page): Promise<void> {
   await expect(page.locator('qb-splash-screen .frame')).toBeVisible();
-  await expect(staticSplash(page)).toHaveCount(0);
+  await expect(drawnSplash(page)).toHaveCount(0);
 }
 
 /**

@@ -7,7 +7,7 @@ import {
   failRequests,
   holdRequests,
   msToHandOver,
-  staticSplash,
+  drawnSplash,
 } from './first-paint';
 
 test.describe('the splash screen', () => {
@@ -110,7 +110,7 @@ test.describe('the splash screen', () => {
     await page.clock.pauseAt(new Date(Date.now() + 60_000));
     const releaseApp = await holdRequests(page, appChunk);
     await page.goto('/');
-    await expect(staticSplash(page).getByRole('heading', { name: 'قمباريل' })).toBeVisible();
+    await expect(drawnSplash(page).getByRole('heading', { name: 'قمباريل' })).toBeVisible();
     const due = await msToHandOver(page);
 
     const lateBy = 4_000;
@@ -149,9 +149,9 @@ test.describe('when code does not arrive, the network gone', () => {
     await page.clock.install();
     await page.clock.pauseAt(new Date(Date.now() + 60_000));
     await page.goto('/');
-    await expect(staticSplash(page).getByRole('heading', { name: 'قمباريل' })).toBeVisible();
+    await expect(drawnSplash(page).getByRole('heading', { name: 'قمباريل' })).toBeVisible();
     await page.clock.runFor(await msToHandOver(page));
-    await expect(staticSplash(page)).toBeVisible();
+    await expect(drawnSplash(page)).toBeVisible();
     await runClockUntil(page, async () => (await page.locator('qb-tips-screen').count()) > 0);
     await expect(page.locator('qb-tips-screen')).toBeVisible();
     expect(app.made).toBeGreaterThan(5);
@@ -167,7 +167,7 @@ test.describe('when code does not arrive, the network gone', () => {
     await page.clock.install();
     await page.clock.pauseAt(new Date(Date.now() + 60_000));
     await page.goto('/');
-    await expect(staticSplash(page).getByRole('heading', { name: 'قمباريل' })).toBeVisible();
+    await expect(drawnSplash(page).getByRole('heading', { name: 'قمباريل' })).toBeVisible();
     const due = await msToHandOver(page);
     // The load after start-up fails, then the tries every few seconds.
     await page.clock.runFor(1);
@@ -181,7 +181,7 @@ test.describe('when code does not arrive, the network gone', () => {
     await expect
       .poll(async () => {
         await page.evaluate(() => window.dispatchEvent(new Event('online')));
-        return staticSplash(page).count();
+        return drawnSplash(page).count();
       })
       .toBe(0);
     await appHasTakenOver(page);
@@ -209,7 +209,7 @@ test.describe('when code does not arrive, the network gone', () => {
     await page.goto('/');
     await expect.poll(() => asked).toEqual(['']);
     await page.clock.runFor(loadTimeLimitMs - 1);
-    await expect(staticSplash(page)).toBeVisible();
+    await expect(drawnSplash(page)).toBeVisible();
     expect(asked).toEqual(['']);
     await page.clock.runFor(1);
     await appHasTakenOver(page);
@@ -221,8 +221,8 @@ test.describe('when code does not arrive, the network gone', () => {
     await page.clock.install();
     await page.clock.pauseAt(new Date(Date.now() + 60_000));
     await page.goto('/');
-    await expect(staticSplash(page).getByRole('heading', { name: 'قمباريل' })).toBeVisible();
-    await runClockUntil(page, async () => (await staticSplash(page).count()) === 0);
+    await expect(drawnSplash(page).getByRole('heading', { name: 'قمباريل' })).toBeVisible();
+    await runClockUntil(page, async () => (await drawnSplash(page).count()) === 0);
     await appHasTakenOver(page);
     expect(app.made).toBeGreaterThan(3);
   });

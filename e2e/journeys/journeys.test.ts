@@ -21,12 +21,12 @@ import {
 import type { EnginePage } from './engines';
 import { expect, test } from './fixtures';
 import { nextReleaseFolder, nextReleaseLabel } from './next-release';
-import { textFontFaces } from '../../build/text-font';
+import { textFontFaces } from '../../vite-plugins/text-font';
 import { copyLabel, newTipLabel } from '../../src/shared/texts';
-import { shippedTextFamily } from '../../build/theme-tokens';
+import { shippedTextFamily } from '../../vite-plugins/theme-tokens';
 import {
   appCode,
-  entryScript,
+  startUpScript,
   serveApp,
   textFaceFile,
   workerScript,
@@ -252,10 +252,10 @@ test('app code held open on a first visit: asked for again after the time limit,
 });
 
 for (const [fault, plant] of [
-  ['failing once (503)', (site: Site) => site.failOnce(entryScript)],
-  ['held open', (site: Site) => site.holdOnce(entryScript)],
+  ['failing once (503)', (site: Site) => site.failOnce(startUpScript)],
+  ['held open', (site: Site) => site.holdOnce(startUpScript)],
 ] as const) {
-  test(`entry script ${fault} on a first visit: the page loads itself again, the place is kept`, async ({
+  test(`start-up script ${fault} on a first visit: the page loads itself again, the place is kept`, async ({
     tab,
   }) => {
     const site = await serve();
@@ -266,15 +266,15 @@ for (const [fault, plant] of [
     await expect.poll(() => shownText(tab)).toBe(textAt(41));
     await pressNewTip(tab);
     await expect.poll(() => storedIndex(tab)).toBe('42');
-    expect(site.requested(entryScript).length).toBeGreaterThanOrEqual(2);
+    expect(site.requested(startUpScript).length).toBeGreaterThanOrEqual(2);
   });
 }
 
-/** The name of the page's entry script, which tells one release's page from another's. */
-const pageEntry = (tab: EnginePage) =>
+/** The name of the page's start-up script, which tells one release's page from another's. */
+const pageStartUpScript = (tab: EnginePage) =>
   tab.read(() => {
-    const entry = document.querySelector<HTMLScriptElement>('script[src*="/index-"]');
-    return entry ? entry.src.slice(entry.src.lastIndexOf('/') + 1) : null;
+    const script = document.querySelector<HTMLScriptElement>('script[src*="/index-"]');
+    return script ? script.src.slice(script.src.lastIndexOf('/') + 1) : null;
   });
 
 test('a newer release published while the splash shows: the page loads it, once, and keeps the place', async ({
@@ -287,14 +287,14 @@ test('a newer release published while the splash shows: the page loads it, once,
   await expect.poll(() => site.requested(appCode).length).toBe(1);
   expect(await screenOnShow(tab)).toBe('drawn splash');
   // The host now has the newer release only: the held request finds its file gone.
-  const nextEntry = readdirSync(join(nextReleaseFolder(), 'assets')).find((name) =>
-    entryScript.test(name),
+  const nextStartUpScript = readdirSync(join(nextReleaseFolder(), 'assets')).find((name) =>
+    startUpScript.test(name),
   );
-  expect(nextEntry).not.toBe(await pageEntry(tab));
+  expect(nextStartUpScript).not.toBe(await pageStartUpScript(tab));
   site.publish(nextReleaseFolder());
   held.release();
   // The newer release's page, its splash first.
-  await expect.poll(() => pageEntry(tab), { timeout: 10_000 }).toBe(nextEntry);
+  await expect.poll(() => pageStartUpScript(tab), { timeout: 10_000 }).toBe(nextStartUpScript);
   expect(await screenOnShow(tab)).toMatch(/splash/);
   await untilScreen(tab, 'tips');
   expect(

@@ -11,7 +11,7 @@ import { serveFolder, type StaticSite } from '../static-server';
 /** A file of the build, found by its name: hashed names are matched by a pattern. */
 export type FileMatcher = RegExp;
 
-export const entryScript: FileMatcher = /^index-[\w-]+\.js$/;
+export const startUpScript: FileMatcher = /^index-[\w-]+\.js$/;
 export const appCode: FileMatcher = /^qumbarel-app-[\w-]+\.js$/;
 export const workerScript: FileMatcher = /^sw\.js$/;
 /** The text font's regular Latin face, which every device loads from the build. */

@@ -4,8 +4,8 @@
 // none. Both drawings go to reports/verse-ink/ for a person to look at.
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
-import { textFontFaces } from '../../build/text-font';
-import { shippedTextFamily } from '../../build/theme-tokens';
+import { textFontFaces } from '../../vite-plugins/text-font';
+import { shippedTextFamily } from '../../vite-plugins/theme-tokens';
 import { distFolder } from '../built-app';
 import { catalogueTexts } from '../catalogue-texts';
 import { serveFolder } from '../static-server';

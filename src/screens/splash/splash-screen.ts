@@ -4,7 +4,7 @@ import { customElement, property } from 'lit/decorators.js';
 import { afterStartUp, firstContentfulPaint } from '../../shared/after-start-up';
 import { routerContext, type LazyRoute } from '../../shared/router-context';
 import { SplashScreenState, handOverMark } from './splash-screen-state';
-import { splashStyles, splashView, takeStaticSplash } from './splash-view';
+import { splashStyles, splashView, takeDrawnSplash } from './splash-view';
 
 /**
  * The first screen: the app's name, what it does, the robot and the credit
@@ -18,7 +18,7 @@ export class SplashScreen extends LitElement {
   /** The route the splash gives way to; its code loads while the splash shows. */
   @property({ attribute: false }) next: LazyRoute | undefined;
 
-  readonly #view = takeStaticSplash() ?? splashView();
+  readonly #view = takeDrawnSplash() ?? splashView();
 
   readonly #router = new ContextConsumer(this, { context: routerContext });
 

@@ -1,5 +1,5 @@
 import { css, html } from 'lit';
-import { staticSplashId } from '../../shared/static-splash';
+import { drawnSplashId } from '../../shared/drawn-splash';
 import { appTitle, developerCredit, splashDescription } from '../../shared/texts';
 import { typeRole } from '../../shared/type-role';
 import { robotImage, robotImageStyles } from '../../ui/robot-image';
@@ -9,7 +9,7 @@ import { titleType } from './title-type';
 /**
  * The splash's view: the app's name, what it does, the robot and the credit
  * line. The splash screen renders it, and the build writes it into the page as
- * plain HTML (Lit's server renderer, build/static-splash.ts), so that the page
+ * plain HTML (Lit's server renderer, vite-plugins/drawn-splash-plugin.ts), so that the page
  * draws the splash before any script runs; the screen then adopts those nodes.
  * Adopted nodes are never bound, so the view holds text, numbers and templates
  * only: the build refuses listeners, booleans and directives, and a `.property`
@@ -86,8 +86,8 @@ export const splashStyles = [
  * elements stay on screen, so nothing is laid out or decoded anew and the
  * robot's animation runs on.
  */
-export function takeStaticSplash(): Node[] | undefined {
-  const drawn = document.getElementById(staticSplashId);
+export function takeDrawnSplash(): Node[] | undefined {
+  const drawn = document.getElementById(drawnSplashId);
   if (!drawn) return undefined;
   const nodes = [...drawn.childNodes];
   drawn.remove();

@@ -7,7 +7,7 @@ import {
   holdRequests,
   paintReported,
   robotFile,
-  staticSplash,
+  drawnSplash,
   stillRobot,
 } from './first-paint';
 
@@ -42,7 +42,7 @@ async function screenshotOfDrawnSplash(page: Page, testInfo: TestInfo) {
   await openStill(page);
   const releaseApp = await holdRequests(page, appChunk);
   await page.goto('/');
-  const drawn = await screenshotOf(page, staticSplash(page), 'drawn by the page', testInfo);
+  const drawn = await screenshotOf(page, drawnSplash(page), 'drawn by the page', testInfo);
   return { drawn, releaseApp };
 }
 
@@ -58,7 +58,7 @@ test.describe('the page’s own splash', () => {
     });
     await page.route('**/*.js', (route) => route.abort());
     await page.goto('/');
-    const splash = staticSplash(page);
+    const splash = drawnSplash(page);
     await expect(splash.getByRole('heading', { name: 'قمباريل' })).toBeVisible();
     await expect(splash.locator('h1')).toHaveCSS('font-weight', '900');
     await expect(splash.locator('.description')).toHaveCSS('color', 'rgba(0, 0, 0, 0.867)');
@@ -99,10 +99,10 @@ test.describe('the page’s own splash', () => {
     }));
     const before = loads.filter((load) => load.start < paintedAt).map((load) => load.path);
     const after = loads.filter((load) => load.start >= paintedAt).map((load) => load.path);
-    // Of code and styles, only the page's own small modules: the entry, which waits for
-    // the paint, and its way back, which waits for the entry.
+    // Of code and styles, only the page's own small modules: the start-up script, which
+    // waits for the paint, and its way back, which waits for the start-up script.
     const code = before.filter((path) => /\.(js|css)$/.test(path));
-    for (const path of code) expect(path).toMatch(/^\/assets\/(index|start-again)-[\w-]+\.js$/);
+    for (const path of code) expect(path).toMatch(/^\/assets\/(index|way-back)-[\w-]+\.js$/);
     expect(before).toContainEqual(expect.stringMatching(/^\/assets\/robot-[\w-]+\.gif$/));
     expect(after).toContainEqual(expect.stringMatching(/^\/assets\/qumbarel-app-/));
     // Nor does the app's code share the network with the robot: it comes once the robot is in.
@@ -133,7 +133,7 @@ test.describe('the page’s own splash', () => {
       if (/\/qumbarel-app-/.test(request.url())) appAskedFor.push(request.url());
     });
     await page.goto('/', { waitUntil: 'domcontentloaded' });
-    await expect(staticSplash(page).getByRole('heading', { name: 'قمباريل' })).toBeVisible();
+    await expect(drawnSplash(page).getByRole('heading', { name: 'قمباريل' })).toBeVisible();
     // The deadline is counted from the first paint, once the page has heard of it:
     // with the clock paused, running it any earlier would leave that timer unset.
     await paintReported(page);
@@ -185,7 +185,7 @@ for (const viewport of [
       await bare.goto('/');
       const app = bare.locator('qb-splash-screen');
       await expect(app.locator('.frame')).toBeVisible();
-      await expect(staticSplash(bare)).toHaveCount(0);
+      await expect(drawnSplash(bare)).toHaveCount(0);
       const rendered = await screenshotOf(bare, app, 'rendered by the app', testInfo);
       await bare.close();
       expect(rendered.equals(drawn), 'the screenshots differ: see the attachments').toBe(true);

@@ -1,9 +1,9 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { wayBackName } from '../build/way-back-plugin';
+import { wayBackName } from '../vite-plugins/way-back-plugin';
 import { loadTimeLimitMs, retryIntervalMs } from '../src/shared/load-timing';
-import { appHasTakenOver, staticSplash } from './first-paint';
+import { appHasTakenOver, drawnSplash } from './first-paint';
 
-const entryScript = '**/assets/index-*.js';
+const startUpScript = '**/assets/index-*.js';
 
 /**
  * Resolves once the way back has run, so its timers count from the paused
@@ -21,7 +21,7 @@ const wayBackHasRun = (page: Page) =>
 test.use({ serviceWorkers: 'block' });
 
 for (const { fault, plant, wait, loads } of [
-  // A failed entry lets the page finish loading; the way back reloads after the interval.
+  // A failed start-up script lets the page finish loading; the way back reloads after the interval.
   {
     fault: 'fails once (503)',
     plant: (route: Route) => route.fulfill({ status: 503 }),
@@ -36,21 +36,23 @@ for (const { fault, plant, wait, loads } of [
     loads: false,
   },
 ]) {
-  test(`when the page’s entry script ${fault}, the page loads itself again and the app starts`, async ({
+  test(`when the page’s start-up script ${fault}, the page loads itself again and the app starts`, async ({
     page,
   }) => {
     let requests = 0;
-    await page.route(entryScript, (route) => (++requests === 1 ? plant(route) : route.continue()));
+    await page.route(startUpScript, (route) =>
+      ++requests === 1 ? plant(route) : route.continue(),
+    );
     await page.clock.install();
     await page.clock.pauseAt(new Date(Date.now() + 60_000));
     await page.goto('/', { waitUntil: 'commit' });
-    await expect(staticSplash(page).getByRole('heading', { name: 'قمباريل' })).toBeVisible();
+    await expect(drawnSplash(page).getByRole('heading', { name: 'قمباريل' })).toBeVisible();
     await expect.poll(() => requests).toBe(1);
     await wayBackHasRun(page);
-    // The interval counts from the page's load, which may come after the failed entry.
+    // The interval counts from the page's load, which may come after the failed script.
     if (loads) await page.waitForLoadState('load');
     await page.clock.runFor(wait - 1);
-    await expect(staticSplash(page)).toBeVisible();
+    await expect(drawnSplash(page)).toBeVisible();
     expect(requests).toBe(1);
     await page.clock.runFor(1);
     await expect.poll(() => requests).toBe(2);

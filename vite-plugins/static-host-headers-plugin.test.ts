@@ -1,7 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { pagePolicy, withSecurityPolicy } from './content-security-policy';
-import { headersFile, headersFor, staticHostHeaders, type HeaderRule } from './static-host-headers';
-import { hostHeaders } from './static-host-headers-plugin';
+import {
+  headersFile,
+  headersFor,
+  hostHeaders,
+  staticHostHeaders,
+  type HeaderRule,
+} from './static-host-headers-plugin';
 
 const builtPage = withSecurityPolicy(
   '<html><head><!-- content security policy --><style>:root{--x:1}</style></head>' +

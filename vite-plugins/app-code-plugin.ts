@@ -1,26 +1,27 @@
-// Builds the app's code, all that the page's entry script loads on demand, as
-// one file, and tells the entry that file's name, so that a failed load can be
+// Builds the app's code, all that the page's start-up script loads on demand,
+// as one file, and tells the start-up script that file's name, so that a failed load can be
 // retried under a fresh URL. Firefox keeps a failed module load for the page's
 // lifetime, and WebKit may keep one even across a reload; a fresh URL is
 // fetched anew in every engine. That holds only for a file no other module
-// imports by its plain URL: hence one file, imported by the entry alone.
+// imports by its plain URL: hence one file, imported by the start-up script alone.
 import type { Plugin } from 'vite';
 
-/** The name the entry reads the app's code file by; replaced in the build. */
+/** The name the start-up script reads the app's code file by; replaced in the build. */
 export const appCodeFileName = '__APP_CODE_FILE__';
 
 /** The file holding the app's code, named after its root module. */
 const appChunkName = 'qumbarel-app';
 
 export function appCode(): Plugin {
-  const loadedByEntry = new Set<string>();
+  const loadedByStartUp = new Set<string>();
   return {
     name: 'qumbarel-app-code',
     config(_, { command }) {
       return {
         // On the dev server each module is a file of its own: the root module stands in.
         define: {
-          [appCodeFileName]: command === 'serve' ? '"./qumbarel-app.ts"' : `"${appCodeFileName}"`,
+          [appCodeFileName]:
+            command === 'serve' ? '"../app/qumbarel-app.ts"' : `"${appCodeFileName}"`,
         },
         build: {
           rolldownOptions: {
@@ -29,8 +30,8 @@ export function appCode(): Plugin {
                 groups: [
                   {
                     name: appChunkName,
-                    test: (id: string) => !loadedByEntry.has(id),
-                    // The entry's own modules stay in the entry, which the app's code imports.
+                    test: (id: string) => !loadedByStartUp.has(id),
+                    // The start-up script's own modules stay in it; the app's code imports them.
                     includeDependenciesRecursively: false,
                   },
                 ],
@@ -41,11 +42,11 @@ export function appCode(): Plugin {
       };
     },
     buildEnd() {
-      // The modules the entry loads before its own code runs: its static imports, all the way down.
+      // The modules the start-up script loads before its own code runs: its static imports, all the way down.
       const pending = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
       for (let id = pending.pop(); id !== undefined; id = pending.pop()) {
-        if (loadedByEntry.has(id)) continue;
-        loadedByEntry.add(id);
+        if (loadedByStartUp.has(id)) continue;
+        loadedByStartUp.add(id);
         pending.push(...(this.getModuleInfo(id)?.importedIds ?? []));
       }
     },
@@ -54,7 +55,7 @@ export function appCode(): Plugin {
       const [appFile, ...others] = chunk.dynamicImports;
       if (!appFile || others.length > 0) {
         this.error(
-          `The entry should load one file of app code, not ${chunk.dynamicImports.length}.`,
+          `The start-up script should load one file of app code, not ${chunk.dynamicImports.length}.`,
         );
       }
       const name = appFile.slice(appFile.lastIndexOf('/') + 1);

@@ -28,8 +28,8 @@ describe('afterFailedLoad', () => {
   }
 });
 
-/** The entry as it runs: loads the app's code until it comes, each failure reported as Vite's loader does. */
-function startEntry(answers: (attempt: number) => 'fails' | 'loads', host: TestHost) {
+/** The start-up script as it runs: loads the app's code until it comes, each failure reported as Vite's loader does. */
+function startUp(answers: (attempt: number) => 'fails' | 'loads', host: TestHost) {
   const load = vi.fn((attempt: number) => {
     if (answers(attempt) === 'loads') return Promise.resolve('app');
     host.loads.dispatchEvent(new Event('vite:preloadError'));
@@ -64,7 +64,7 @@ describe('reloadWhenReleaseGone', () => {
   for (const status of [404, 410]) {
     it(`app code answered ${status}: loads the page again at once, and marks the release`, async () => {
       const host = testHost(status);
-      startEntry(() => 'fails', host);
+      startUp(() => 'fails', host);
       await vi.advanceTimersByTimeAsync(0);
       expect(host.statusOf).toHaveBeenCalledExactlyOnceWith(appCode, expect.any(AbortSignal));
       expect(host.reload).toHaveBeenCalledTimes(1);
@@ -75,7 +75,7 @@ describe('reloadWhenReleaseGone', () => {
   for (const status of [503, undefined, 200]) {
     it(`app code answered ${status ?? 'nothing'}: no reload, the code is asked for every interval until it loads`, async () => {
       const host = testHost(status);
-      const load = startEntry((attempt) => (attempt < 3 ? 'fails' : 'loads'), host);
+      const load = startUp((attempt) => (attempt < 3 ? 'fails' : 'loads'), host);
       await vi.advanceTimersByTimeAsync(0);
       expect(load).toHaveBeenCalledTimes(1);
       for (const calls of [2, 3, 4]) {
@@ -90,7 +90,7 @@ describe('reloadWhenReleaseGone', () => {
 
   it('a release the tab has reloaded for once: its code is tried again, and never the page', async () => {
     const host = testHost(404, [appCode]);
-    const load = startEntry(() => 'fails', host);
+    const load = startUp(() => 'fails', host);
     await vi.advanceTimersByTimeAsync(retryIntervalMs * 10);
     expect(load).toHaveBeenCalledTimes(11);
     expect(host.statusOf).not.toHaveBeenCalled();
@@ -99,7 +99,7 @@ describe('reloadWhenReleaseGone', () => {
 
   it('another release reloaded for before does not stop this one', async () => {
     const host = testHost(404, ['https://qumbarel.example/assets/qumbarel-app-Z9.js']);
-    startEntry(() => 'fails', host);
+    startUp(() => 'fails', host);
     await vi.advanceTimersByTimeAsync(0);
     expect(host.reload).toHaveBeenCalledTimes(1);
   });
@@ -119,7 +119,7 @@ describe('reloadWhenReleaseGone', () => {
       held = signal;
       return new Promise<number>(() => undefined);
     });
-    startEntry(() => 'fails', host);
+    startUp(() => 'fails', host);
     await vi.advanceTimersByTimeAsync(retryIntervalMs - 1);
     expect(host.reload).not.toHaveBeenCalled();
     // The next failure asks again, and its answer counts.

@@ -1,3 +1,5 @@
+import type { Plugin } from 'vite';
+
 const scriptTag = /[ \t]*<script\b[^>]*\ssrc=[^>]*><\/script>\n?/gi;
 
 /**
@@ -19,4 +21,13 @@ export function movesScriptsLast(page: string): string {
     `${scripts.map((tag) => tag.trim()).join('\n')}\n</body>`,
   );
   return `${head.replace(scriptTag, '')}</head>${body}`;
+}
+
+/** Puts the built page's scripts after its drawn splash (`movesScriptsLast`). */
+export function scriptsLast(): Plugin {
+  return {
+    name: 'qumbarel-scripts-last',
+    apply: 'build',
+    transformIndexHtml: { order: 'post', handler: movesScriptsLast },
+  };
 }

@@ -2,15 +2,15 @@ import { html, nothing, svg, unsafeCSS } from 'lit';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import { describe, expect, it } from 'vitest';
 import * as view from '../src/screens/splash/splash-view';
-import { staticSplashId } from '../src/shared/static-splash';
+import { drawnSplashId } from '../src/shared/drawn-splash';
 import { appTitle, developerCredit, splashDescription } from '../src/shared/texts';
-import { pageScopedCss, picturePreloads, renderStaticSplash, viewHtml } from './static-splash';
+import { pageScopedCss, picturePreloads, renderDrawnSplash, viewHtml } from './drawn-splash-plugin';
 
 describe('the page’s own copy of the splash', () => {
-  const copy = renderStaticSplash(view);
+  const copy = renderDrawnSplash(view);
 
   it('holds the splash’s view, texts as written, in the element its host became', () => {
-    expect(copy.element.id).toBe(staticSplashId);
+    expect(copy.element.id).toBe(drawnSplashId);
     expect(copy.element.html).toMatch(
       /^<div class="safe-area"><main class="frame" dir="rtl" lang="ar">/,
     );
@@ -42,7 +42,7 @@ describe('the page’s own copy of the splash', () => {
 
   it('carries every rule of the splash’s styles, the frame’s and the robot’s included', () => {
     for (const style of view.splashStyles) {
-      expect(copy.css).toContain(style.cssText.replaceAll(':host', `#${staticSplashId}`));
+      expect(copy.css).toContain(style.cssText.replaceAll(':host', `#${drawnSplashId}`));
     }
     expect(copy.css).not.toContain(':host');
   });

@@ -1,11 +1,11 @@
 import { startUpDone } from '../shared/after-start-up';
-import { entryStartedAttribute } from '../shared/entry-started';
+import { startedAttribute } from './started-attribute';
 import { keepTrying } from '../shared/keep-trying';
-import { staticSplashId } from '../shared/static-splash';
+import { drawnSplashId } from '../shared/drawn-splash';
 import { reloadWhenReleaseGone, statusOnServer } from './new-release';
 import { reloadedReleases } from './reloaded-releases';
 
-/** The file of the app's code, beside this one (build/app-code-plugin.ts). */
+/** The file of the app's code, beside this script's in the build (vite-plugins/app-code-plugin.ts). */
 declare const __APP_CODE_FILE__: string;
 
 /**
@@ -15,7 +15,7 @@ declare const __APP_CODE_FILE__: string;
  */
 const loadAppCode = (attempt: number) =>
   attempt === 0
-    ? import('./qumbarel-app')
+    ? import('../app/qumbarel-app')
     : import(/* @vite-ignore */ `${__APP_CODE_FILE__}?attempt=${attempt}`);
 
 /**
@@ -27,18 +27,18 @@ const loadAppCode = (attempt: number) =>
  * fetched again until it does, with the splash on screen meanwhile; code
  * gone from the server (a newer release in its place) loads the page again.
  */
-function main(): void {
-  document.documentElement.setAttribute(entryStartedAttribute, '');
+function startUp(): void {
+  document.documentElement.setAttribute(startedAttribute, '');
   reloadWhenReleaseGone(new URL(__APP_CODE_FILE__, import.meta.url).href, {
     loads: window,
     statusOf: statusOnServer,
     reloaded: reloadedReleases(window),
     reload: () => location.reload(),
   });
-  const splashDrawn = document.getElementById(staticSplashId) ? startUpDone() : Promise.resolve();
+  const splashDrawn = document.getElementById(drawnSplashId) ? startUpDone() : Promise.resolve();
   void splashDrawn
     .then(() => keepTrying(loadAppCode, { network: window }))
     .then(() => document.body.append(document.createElement('qb-app')));
 }
 
-main();
+startUp();

@@ -1,7 +1,9 @@
 import { render } from '@lit-labs/ssr';
 import { collectResultSync } from '@lit-labs/ssr/lib/render-result.js';
 import type { CSSResult, TemplateResult } from 'lit';
-import { staticSplashId } from '../src/shared/static-splash.ts';
+import { drawnSplashId } from '../src/shared/drawn-splash.ts';
+import { fileURLToPath } from 'node:url';
+import { runnerImport, type Plugin } from 'vite';
 
 /** What the splash's view module gives: the view and its shadow-root styles. */
 export interface SplashView {
@@ -9,7 +11,7 @@ export interface SplashView {
   splashStyles: readonly CSSResult[];
 }
 
-const hostElement = `#${staticSplashId}`;
+const hostElement = `#${drawnSplashId}`;
 
 /**
  * Shadow-root CSS made to work in the page: `:host` becomes the element that
@@ -90,11 +92,62 @@ export function picturePreloads(html: string): string[] {
  * The page's own copy of the splash: its styles, the element `:host` became,
  * with the splash's markup in it, and the preloads of its robot.
  */
-export function renderStaticSplash({ splashView, splashStyles }: SplashView) {
+export function renderDrawnSplash({ splashView, splashStyles }: SplashView) {
   const html = viewHtml(splashView());
   return {
     css: pageScopedCss(splashStyles),
-    element: { id: staticSplashId, html },
+    element: { id: drawnSplashId, html },
     preloads: picturePreloads(html),
+  };
+}
+
+const splashViewModule = fileURLToPath(
+  new URL('../src/screens/splash/splash-view.ts', import.meta.url),
+);
+
+/** Where the page's head asks for the splash's robot: before any style, so it is its first request. */
+export const splashPreloadsMarker = '<!-- the splash robot -->';
+
+/**
+ * The splash, drawn by the built page itself before any script runs: plain
+ * HTML and an inline stylesheet written from the splash's own view and styles,
+ * and its robot asked for from the head's first bytes. The robot's URLs go
+ * through Vite, so they point at the built file. The dev server starts the app
+ * at once instead.
+ */
+export function drawnSplash(): Plugin {
+  let root = process.cwd();
+  return {
+    name: 'qumbarel-drawn-splash',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      async handler(page) {
+        const { module } = await runnerImport<SplashView>(splashViewModule, {
+          root,
+          configFile: false,
+          logLevel: 'error',
+        });
+        const { css, element, preloads } = renderDrawnSplash(module);
+        if (!page.includes(splashPreloadsMarker)) {
+          throw new Error(`The page has no ${splashPreloadsMarker}.`);
+        }
+        return {
+          html: page.replace(splashPreloadsMarker, preloads.join('\n    ')),
+          tags: [
+            { tag: 'style', children: css, injectTo: 'head' },
+            {
+              tag: 'div',
+              attrs: { id: element.id },
+              children: element.html,
+              injectTo: 'body-prepend',
+            },
+          ],
+        };
+      },
+    },
   };
 }

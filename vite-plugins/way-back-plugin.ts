@@ -1,15 +1,15 @@
 // Adds the page's way back to its built page: a script of its own
-// (src/app/start-again.ts), built apart from the entry script so that it
+// (src/start-up/way-back.ts), built apart from the start-up script so that it
 // shares no file with it, and linked beside it to run as soon as it arrives.
-// The values it shares with the entry are written into it as it is built: an
+// The values it shares with the start-up script are written into it as it is built: an
 // import would make them a file both scripts load.
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
-import { entryStartedAttribute } from '../src/shared/entry-started.ts';
+import { startedAttribute } from '../src/start-up/started-attribute.ts';
 import { loadTimeLimitMs, retryIntervalMs } from '../src/shared/load-timing.ts';
 
-const wayBackModule = fileURLToPath(new URL('../src/app/start-again.ts', import.meta.url));
-export const wayBackName = 'start-again';
+const wayBackModule = fileURLToPath(new URL('../src/start-up/way-back.ts', import.meta.url));
+export const wayBackName = 'way-back';
 
 export function wayBack(): Plugin {
   return {
@@ -17,7 +17,7 @@ export function wayBack(): Plugin {
     apply: 'build',
     config: () => ({
       define: {
-        __WAY_BACK__: JSON.stringify({ entryStartedAttribute, loadTimeLimitMs, retryIntervalMs }),
+        __WAY_BACK__: JSON.stringify({ startedAttribute, loadTimeLimitMs, retryIntervalMs }),
       },
       build: { rolldownOptions: { input: { index: 'index.html', [wayBackName]: wayBackModule } } },
     }),
