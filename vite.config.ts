@@ -1,7 +1,6 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appCode } from './vite-plugins/app-code-plugin.ts';
-import { clickSound } from './vite-plugins/click-sound-plugin.ts';
 import { securityPolicy } from './vite-plugins/content-security-policy-plugin.ts';
 import { scriptsLast } from './vite-plugins/scripts-last-plugin.ts';
 import { designTokens } from './vite-plugins/design-tokens-plugin.ts';
@@ -18,7 +17,6 @@ export default defineConfig({
     wayBack(),
     designTokens(),
     textFont(),
-    clickSound(),
     drawnSplash(),
     scriptsLast(),
     securityPolicy(),

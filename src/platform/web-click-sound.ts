@@ -1,6 +1,7 @@
 // The system click stand-in for browsers, which have none: a short tick
-// shipped with the app as a sound file, played by an audio element.
-import clickSoundUrl from 'virtual:click-sound.wav';
+// shipped with the app as a sound file (drawn by `npm run assets`), played by
+// an audio element.
+import clickSoundUrl from '../../assets/sounds/click.wav';
 
 let player: HTMLAudioElement | undefined;
 

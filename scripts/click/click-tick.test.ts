@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { clickTick, clickTickFile, clickTickSamples } from './click-tick';
 
@@ -25,6 +26,11 @@ describe('the web click', () => {
     const file = clickTickFile();
     expect(String.fromCharCode(...file.subarray(0, 4))).toBe('RIFF');
     expect(file.length).toBe(44 + 2 * samples.length);
+  });
+
+  it('is the committed file, byte for byte, as `npm run assets` drew it', () => {
+    const committed = readFileSync(new URL('../../assets/sounds/click.wav', import.meta.url));
+    expect(Buffer.from(clickTickFile()).equals(committed)).toBe(true);
   });
 
   it('starts at its level and fades to silence, never louder than its start', () => {
