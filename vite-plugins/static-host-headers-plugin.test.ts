@@ -55,7 +55,7 @@ describe('the headers a static host sends', () => {
     ['/icons/icon-192.png', undefined],
     ['/robots.txt', undefined],
     ['/licenses/noto-naskh-arabic-OFL.txt', undefined],
-    // as does every file under a sub-path, until its paths are added (README).
+    // as does every file under a sub-path, until its paths are added (docs/web-app.md).
     ['/qumbarel/', undefined],
     ['/qumbarel/assets/qumbarel-app-C8IdITgN.js', undefined],
   ])('%s: Cache-Control %s, and the hardening every response carries', (path, cacheControl) => {
