@@ -1,9 +1,10 @@
 // Builds the app's code, all that the page's start-up script loads on demand,
-// as one file, and tells the start-up script that file's name, so that a failed load can be
-// retried under a fresh URL. Firefox keeps a failed module load for the page's
-// lifetime, and WebKit may keep one even across a reload; a fresh URL is
-// fetched anew in every engine. That holds only for a file no other module
-// imports by its plain URL: hence one file, imported by the start-up script alone.
+// as one file, and tells the start-up script that file's name, so that a
+// failed load can be retried under a fresh URL. Firefox keeps a failed module
+// load for the page's lifetime, and WebKit may keep one even across a reload;
+// a fresh URL is fetched anew in every engine. That holds only for a file no
+// other module imports by its plain URL: hence one file, imported by the
+// start-up script alone.
 import type { Plugin } from 'vite';
 
 /** The name the start-up script reads the app's code file by; replaced in the build. */

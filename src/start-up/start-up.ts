@@ -1,9 +1,9 @@
 import { startUpDone } from '../shared/after-start-up';
-import { startedAttribute } from './started-attribute';
-import { keepTrying } from '../shared/keep-trying';
 import { drawnSplashId } from '../shared/drawn-splash';
+import { keepTrying } from '../shared/keep-trying';
 import { reloadWhenReleaseGone, statusOnServer } from './new-release';
 import { reloadedReleases } from './reloaded-releases';
+import { startedAttribute } from './started-attribute';
 
 /** The file of the app's code, beside this script's in the build (vite-plugins/app-code-plugin.ts). */
 declare const __APP_CODE_FILE__: string;

@@ -6,16 +6,19 @@ declare const __WAY_BACK__: {
 };
 const { startedAttribute, loadTimeLimitMs, retryIntervalMs } = __WAY_BACK__;
 
-// The way back for the page's start-up script: should it fail (a 503, the network
-// gone) or never arrive, nothing of the app would ever run, so this small
-// script of its own loads the page again until the start-up script starts. It runs as
-// soon as it arrives, waits for no other script, and imports nothing: a file
-// shared with the start-up script could fail with it.
+// The way back for the page's start-up script: should it fail (a 503, the
+// network gone) or never arrive, nothing of the app would ever run, so this
+// small script of its own loads the page again until the start-up script
+// starts. It runs as soon as it arrives, waits for no other script, and
+// imports nothing: a file shared with the start-up script could fail with it.
 
 const started = () => document.documentElement.hasAttribute(startedAttribute);
 const reload = () => location.reload();
 
-/** A failed start-up script lets the page finish loading: reload once the network is back, or after the interval. */
+/**
+ * A failed start-up script lets the page finish loading: reload once the
+ * network is back, or after the interval.
+ */
 function reloadSoonUnlessStarted(): void {
   if (started()) return;
   setTimeout(reload, retryIntervalMs);

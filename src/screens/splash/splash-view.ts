@@ -9,8 +9,9 @@ import { titleType } from './title-type';
 /**
  * The splash's view: the app's name, what it does, the robot and the credit
  * line. The splash screen renders it, and the build writes it into the page as
- * plain HTML (Lit's server renderer, vite-plugins/drawn-splash-plugin.ts), so that the page
- * draws the splash before any script runs; the screen then adopts those nodes.
+ * plain HTML (Lit's server renderer, vite-plugins/drawn-splash-plugin.ts), so
+ * that the page draws the splash before any script runs; the screen then
+ * adopts those nodes.
  * Adopted nodes are never bound, so the view holds text, numbers and templates
  * only: the build refuses listeners, booleans and directives, and a `.property`
  * binding would be lost without a word.

@@ -36,10 +36,10 @@ const partsRenderedAhead = [
 /**
  * Readies, while the splash is showing, what the first press needs: the click
  * sound (the store, the haptic tap and the clipboard are part of this screen's
- * own code), so that no later press depends on the network. It also opens the store and readies
- * the robot, so that the screen's first frame already shows the launch's entry
- * and the robot, and renders the screen's parts once ahead, so that its first
- * frame is quick to draw; it writes nothing.
+ * own code), so that no later press depends on the network. It also opens the
+ * store and readies the robot, so that the screen's first frame already shows
+ * the launch's entry and the robot, and renders the screen's parts once ahead,
+ * so that its first frame is quick to draw; it writes nothing.
  */
 export async function prepareFirstUse(): Promise<void> {
   clickSound.prepare();
