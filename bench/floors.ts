@@ -3,12 +3,13 @@ import { join } from 'node:path';
 import { build } from 'vite';
 import { arabicFontStack, colorRoles, themeCss, typeScale } from '../vite-plugins/theme-tokens';
 import { allTips } from '../src/content/all-tips';
-import { titleType } from '../src/screens/splash/title-type';
-import { tipTextType } from '../src/screens/tips/tip-text-type';
 import { webStorageKey } from '../src/platform/web-storage-backend';
 import { lastTipIndexKey } from '../src/screens/tips/tips-screen-state';
 import { appTitle, newTipLabel } from '../src/shared/texts';
-import { switchDurationMs, switchTravel } from '../src/ui/switch-motion';
+import type * as SplashView from '../src/screens/splash/splash-view';
+import type * as TipCard from '../src/screens/tips/tip-card';
+import type * as TextSwitcher from '../src/ui/text-switcher';
+import { appModules } from '../e2e/app-modules';
 
 /** Folders of the static pages the app is measured beside, each served as a site of its own. */
 export interface Floors {
@@ -22,9 +23,22 @@ export interface Floors {
   readonly pressMd: string;
 }
 
+/** What the floors draw as the app does, taken from the modules that draw it. */
+interface AppType {
+  readonly titleType: typeof SplashView.titleType;
+  readonly tipTextType: typeof TipCard.tipTextType;
+  readonly switchDurationMs: typeof TextSwitcher.switchDurationMs;
+  readonly switchTravel: typeof TextSwitcher.switchTravel;
+}
+
+async function appType(): Promise<AppType> {
+  const [{ titleType }, { tipTextType }, { switchDurationMs, switchTravel }] = await appModules<
+    [typeof SplashView, typeof TipCard, typeof TextSwitcher]
+  >('src/screens/splash/splash-view.ts', 'src/screens/tips/tip-card.ts', 'src/ui/text-switcher.ts');
+  return { titleType, tipTextType, switchDurationMs, switchTravel };
+}
+
 const roles = colorRoles();
-const headline = typeScale[titleType.role];
-const tipText = typeScale[tipTextType.role];
 
 const page = (title: string, style: string, body: string) => `<!doctype html>
 <html lang="ar" dir="rtl">
@@ -53,7 +67,7 @@ ${body}
 `;
 
 /** The least a page can do to show the splash's title: the same words in the same faces. */
-const titleFloorPage = () =>
+const titleFloorPage = ({ titleType }: AppType) =>
   page(
     appTitle,
     `      body {
@@ -63,8 +77,8 @@ const titleFloorPage = () =>
       }
       h1 {
         margin: 0;
-        font-size: ${headline.size}px;
-        line-height: ${headline.lineHeight}px;
+        font-size: ${typeScale[titleType.role].size}px;
+        line-height: ${typeScale[titleType.role].lineHeight}px;
         font-weight: ${titleType.weight};
         letter-spacing: ${titleType.trackingPx}px;
       }`,
@@ -110,7 +124,7 @@ function runPressFloor(
 const scriptJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
 
 /** The press floor's style, but for its button's. */
-const pressFloorStyle = `      body {
+const pressFloorStyle = ({ tipTextType }: AppType) => `      body {
         box-sizing: border-box;
         display: flex;
         flex-direction: column;
@@ -125,7 +139,7 @@ const pressFloorStyle = `      body {
         justify-items: center;
         max-width: 100%;
         text-align: center;
-        font-size: ${tipText.size}px;
+        font-size: ${typeScale[tipTextType.role].size}px;
         font-weight: ${tipTextType.weight};
         line-height: ${tipTextType.lineHeight};
         overflow-wrap: anywhere;
@@ -135,13 +149,13 @@ const pressFloorStyle = `      body {
       }`;
 
 /** The press floor's script, on the button that `button` selects. */
-const pressFloorScript = (button: string) =>
+const pressFloorScript = (button: string, { switchDurationMs, switchTravel }: AppType) =>
   `(${runPressFloor.toString()})(${scriptJson(button)}, ${scriptJson(allTips.map((t) => t.text))}, ${scriptJson(webStorageKey(lastTipIndexKey))}, ${switchDurationMs}, ${scriptJson(switchTravel)});`;
 
-const pressFloorPage = () =>
+const pressFloorPage = (type: AppType) =>
   page(
     newTipLabel,
-    `${pressFloorStyle}
+    `${pressFloorStyle(type)}
       button {
         min-height: 40px;
         padding: 0 24px;
@@ -154,7 +168,7 @@ const pressFloorPage = () =>
     `    <div class="stack" aria-live="polite"></div>
     <button type="button">${newTipLabel}</button>
     <script type="module">
-      ${pressFloorScript('button')}
+      ${pressFloorScript('button', type)}
     </script>`,
   );
 
@@ -163,11 +177,11 @@ const pressFloorPage = () =>
  * app's own copy of the library, under the app's design tokens, with the one
  * property the tips screen sets on it. The page's source, for Vite to build.
  */
-const pressMdFloorPage = () =>
+const pressMdFloorPage = (type: AppType) =>
   page(
     newTipLabel,
     `${themeCss()}
-${pressFloorStyle}
+${pressFloorStyle(type)}
       @media (hover: none) {
         md-filled-button {
           --md-filled-button-hover-container-elevation: 0;
@@ -177,7 +191,7 @@ ${pressFloorStyle}
     <md-filled-button>${newTipLabel}</md-filled-button>
     <script type="module">
       import '@material/web/button/filled-button.js';
-      ${pressFloorScript('md-filled-button')}
+      ${pressFloorScript('md-filled-button', type)}
     </script>`,
   );
 
@@ -208,9 +222,9 @@ export function withoutScripts(html: string): string {
 }
 
 /**
- * Writes the floors into `folder`, from the design tokens, the texts and the
- * catalogue, and from the build in `appRoot`, so they stay in step with the
- * app. The whole-splash floor is the built folder itself, its page without
+ * Writes the floors into `folder`, from the design tokens, the texts, the
+ * catalogue, the type and motion of the app's own modules, and the build in
+ * `appRoot`, so they stay in step with the app. The whole-splash floor is the built folder itself, its page without
  * scripts: it shows what the page draws before any script runs, with the same
  * stylesheet and the same robot GIF.
  */
@@ -228,11 +242,12 @@ export async function writeFloors(appRoot: string, folder: string): Promise<Floo
   ]);
   await cp(appRoot, floors.splash, { recursive: true });
   const builtPage = await readFile(join(appRoot, 'index.html'), 'utf8');
+  const type = await appType();
   await Promise.all([
-    writeFile(join(floors.title, 'index.html'), titleFloorPage()),
-    writeFile(join(floors.press, 'index.html'), pressFloorPage()),
+    writeFile(join(floors.title, 'index.html'), titleFloorPage(type)),
+    writeFile(join(floors.press, 'index.html'), pressFloorPage(type)),
     writeFile(join(floors.splash, 'index.html'), withoutScripts(builtPage)),
-    buildPage(pressMdFloorPage(), floors.pressMd),
+    buildPage(pressMdFloorPage(type), floors.pressMd),
   ]);
   return floors;
 }

@@ -9,7 +9,8 @@ import { shippedTextFamily } from '../../vite-plugins/theme-tokens';
 import { distFolder } from '../built-app';
 import { catalogueTexts } from '../catalogue-texts';
 import { serveFolder } from '../static-server';
-import { tipTextType } from '../../src/screens/tips/tip-text-type';
+import type * as TipCard from '../../src/screens/tips/tip-card';
+import { appModules } from '../app-modules';
 import { launchEngine, type EnginePage } from './engines';
 import { inkIn, inkPixels, strayInk, type Box } from './ink';
 import { expect, test } from './fixtures';
@@ -45,19 +46,20 @@ function faceRules(): string {
     .join('\n');
 }
 
-const pageHtml = () => `<!doctype html>
+/** The page the words are drawn on, at the card's own weight. */
+const pageHtml = (weight: number) => `<!doctype html>
 <html lang="ar" dir="rtl"><head><meta charset="utf-8"><style>
 ${faceRules()}
 body { margin: 0; background: #fff; color: #000; }
 .cells { display: grid; grid-template-columns: repeat(${cell.columns}, ${cell.width}px); grid-auto-rows: ${cell.height}px; }
-.cells span { font: ${tipTextType.weight} ${fontSizePx}px/${cell.height}px '${shippedTextFamily}'; white-space: nowrap; overflow: hidden; padding-inline-start: 12px; }
+.cells span { font: ${weight} ${fontSizePx}px/${cell.height}px '${shippedTextFamily}'; white-space: nowrap; overflow: hidden; padding-inline-start: 12px; }
 </style></head><body><div class="cells"></div></body></html>`;
 
 /** The words of a verse, its reference's brackets and number included, as the page lays them out. */
 const wordsOf = (text: string) => text.split(' ');
 
 /** Draws `words` one to a cell, once every face they use has loaded, and gives each cell's box. */
-const drawWords = (tab: EnginePage, words: string[]) =>
+const drawWords = (tab: EnginePage, words: string[], weight: number) =>
   tab.read(
     async (_, shown: string[], family: string, weight: number, size: number) => {
       const cells = document.querySelector('.cells')!;
@@ -77,7 +79,7 @@ const drawWords = (tab: EnginePage, words: string[]) =>
     },
     words,
     shippedTextFamily,
-    tipTextType.weight,
+    weight,
     fontSizePx,
   );
 
@@ -109,10 +111,11 @@ async function strayInkOf(
   drawing: Drawing,
   index: number,
   tabs: { chromium: EnginePage; engine: EnginePage; engineName: string },
+  weight: number,
 ): Promise<[string, number][]> {
   const words = wordsOf(drawings[drawing](catalogueTexts[index]!));
   const shot = async (tab: EnginePage, name: string) => {
-    const boxes = (await drawWords(tab, words)) as unknown as Box[];
+    const boxes = (await drawWords(tab, words, weight)) as unknown as Box[];
     const file = `${reportFolder}/${name}-verse-${index}-${drawing}.png`;
     await tab.screenshot(file);
     return { png: readFileSync(file), boxes };
@@ -132,10 +135,11 @@ test('verses: every word of every verse is drawn in the shipped face where Chrom
 }) => {
   test.setTimeout(180_000);
   mkdirSync(reportFolder, { recursive: true });
+  const [{ tipTextType }] = await appModules<[typeof TipCard]>('src/screens/tips/tip-card.ts');
   const site = await serveFolder(distFolder, '/', (request, response) => {
     if (new URL(request.url ?? '/', 'http://localhost').pathname !== `/${page}`) return false;
     response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
-    response.end(pageHtml());
+    response.end(pageHtml(tipTextType.weight));
     return true;
   });
   const reference = await launchEngine('chromium', []);
@@ -151,7 +155,8 @@ test('verses: every word of every verse is drawn in the shipped face where Chrom
     ]);
     for (const drawing of ['letters', 'verse'] as const) {
       const stray: [string, number][] = [];
-      for (const index of verses) stray.push(...(await strayInkOf(drawing, index, tabs)));
+      for (const index of verses)
+        stray.push(...(await strayInkOf(drawing, index, tabs, tipTextType.weight)));
       stray.sort(([, a], [, b]) => b - a);
       const over = Object.fromEntries(stray.filter(([, px]) => px > toleranceInkPx));
       const total = stray.reduce((sum, [, px]) => sum + px, 0);

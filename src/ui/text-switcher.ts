@@ -1,8 +1,13 @@
 import { css, html, LitElement, type PropertyValues } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { prefersReducedMotion } from '../shared/reduced-motion';
-import { switchDurationMs, switchTravel } from './switch-motion';
 import { textNodesKeepingReference } from './verse-reference';
+
+/** How long a text takes to come into the switcher, and to leave it. */
+export const switchDurationMs = 280;
+
+/** How far a text travels as it comes in or leaves: a share of its own height. */
+export const switchTravel = '6%';
 
 // Fades in while rising from a little below into place.
 const entranceKeyframes = (): Keyframe[] => [

@@ -4,7 +4,9 @@ import { appTitle, developerCredit, splashDescription } from '../../shared/texts
 import { typeRole } from '../../shared/type-role';
 import { robotImage, robotImageStyles } from '../../ui/robot-image';
 import { screenFrame, screenFrameStyles } from '../../ui/screen-frame';
-import { titleType } from './title-type';
+
+/** The splash title: its type role and the splash's own weight and tracking over it. */
+export const titleType = { role: 'headline-medium', weight: 900, trackingPx: 0.3 } as const;
 
 /**
  * The splash's view: the app's name, what it does, the robot and the credit

@@ -10,9 +10,11 @@ import { typeRole } from '../../shared/type-role';
 import { growsWithLabel } from '../../ui/button-height';
 import { copyIcon, lightbulbIcon } from '../../ui/icons';
 import '../../ui/text-switcher';
-import { tipTextType } from './tip-text-type';
 
 const copiedMessageMs = 1000;
+
+/** The card's text: its type role and the card's own weight and line height over it. */
+export const tipTextType = { role: 'headline-small', weight: 800, lineHeight: 1.55 } as const;
 
 /** The card with the entry's text, its badge and its copy button. */
 @customElement('qb-tip-card')
