@@ -24,19 +24,13 @@ export interface Floors {
 }
 
 /** What the floors draw as the app does, taken from the modules that draw it. */
-interface AppType {
-  readonly titleType: typeof SplashView.titleType;
-  readonly tipTextType: typeof TipCard.tipTextType;
-  readonly switchDurationMs: typeof TextSwitcher.switchDurationMs;
-  readonly switchTravel: typeof TextSwitcher.switchTravel;
-}
-
-async function appType(): Promise<AppType> {
+async function appType() {
   const [{ titleType }, { tipTextType }, { switchDurationMs, switchTravel }] = await appModules<
     [typeof SplashView, typeof TipCard, typeof TextSwitcher]
   >('src/screens/splash/splash-view.ts', 'src/screens/tips/tip-card.ts', 'src/ui/text-switcher.ts');
   return { titleType, tipTextType, switchDurationMs, switchTravel };
 }
+type AppType = Awaited<ReturnType<typeof appType>>;
 
 const roles = colorRoles();
 
