@@ -64,8 +64,6 @@ export interface EnginePage {
 
 export interface Engine {
   readonly name: EngineName;
-  /** The browser's own name for its version. */
-  readonly version: string;
   /** A tab in a profile of its own: no storage, cache or service worker from any other. */
   newPage(viewport: Viewport): Promise<EnginePage>;
   close(): Promise<void>;
@@ -180,7 +178,6 @@ async function chromiumEngine(): Promise<Engine> {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   return {
     name: 'chromium',
-    version: browser.version(),
     async newPage(viewport) {
       // Chromium reads the clipboard only with the permission.
       const context = await browser.newContext({
@@ -206,7 +203,6 @@ async function firefoxEngine(): Promise<Engine> {
   });
   return {
     name: 'firefox',
-    version: await browser.version(),
     async newPage({ width, height }) {
       const context = await browser.createBrowserContext();
       const page = await context.newPage();
@@ -513,12 +509,8 @@ async function webkitEngine(ports: readonly number[]): Promise<Engine> {
       driver = await startDriver(ports);
     }
   };
-  const probe = await openSession();
-  const version = String((await probe.getCapabilities()).get('browserVersion'));
-  await probe.quit();
   return {
     name: 'webkit',
-    version,
     async newPage({ width, height }) {
       const page = await openSession();
       await page.manage().setTimeouts({ script: 60_000 });

@@ -24,7 +24,8 @@ export const test = base.extend<{ tab: EnginePage }, JourneyOptions & { engine: 
       await use(engine);
       await engine.close();
     },
-    // WebKit's first session may need three drivers (see its engine), at up to 15 s each.
+    // A limit of its own, so that starting the browser (or WebKit's driver) is not
+    // taken from the first journey's time.
     { scope: 'worker', timeout: 90_000 },
   ],
   // A tab takes a second or two, or up to 15 s per WebKit driver that opens
