@@ -4,7 +4,7 @@
 // and WebKitWebDriver on a virtual display. Every browser is the system's own;
 // none is downloaded.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { createInterface } from 'node:readline';
 import type { Readable } from 'node:stream';
@@ -435,39 +435,6 @@ function stopDriver({ child }: Driver) {
   if (child.pid !== undefined && child.exitCode === null) process.kill(-child.pid);
 }
 
-/** The MiniBrowsers in process group `group`, each with the port its inspector was told to use. */
-function browsersIn(group: number): { pid: string; port: number }[] {
-  return readdirSync('/proc')
-    .filter((pid) => /^\d+$/.test(pid))
-    .flatMap((pid) => {
-      try {
-        const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-        const name = stat.slice(stat.indexOf('(') + 1, stat.lastIndexOf(')'));
-        const [, , processGroup] = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-        if (name !== 'MiniBrowser' || Number(processGroup) !== group) return [];
-        const inspector = readFileSync(`/proc/${pid}/environ`, 'utf8')
-          .split('\0')
-          .find((entry) => entry.startsWith('WEBKIT_INSPECTOR_SERVER='));
-        return [{ pid, port: Number(inspector?.split(':').pop()) }];
-      } catch {
-        return []; // Gone meanwhile, or not ours to read.
-      }
-    });
-}
-
-/** What a driver that opens no session shows of its browser, for the log. */
-async function stuckBrowsers(driver: Driver): Promise<string> {
-  const browsers = driver.child.pid === undefined ? [] : browsersIn(driver.child.pid);
-  const described = await Promise.all(
-    browsers.map(
-      async ({ pid, port }) =>
-        `MiniBrowser ${pid}, its inspector port ${port} ${(await portFree(port)) ? 'not listened on' : 'listened on'}`,
-    ),
-  );
-  const state = described.join('; ') || 'no browser of its own is running';
-  return `${state}; its last output:\n  ${driver.output.join('\n  ') || '(none)'}`;
-}
-
 /** A new session takes about a second. */
 const sessionLimitMs = 15_000;
 /** How many drivers a new session is tried on before it fails. */
@@ -502,8 +469,8 @@ async function webkitEngine(ports: readonly number[]): Promise<Engine> {
       if (opened) return opened;
       opening.catch(() => undefined); // Fails once its driver is gone.
       console.warn(
-        `WebKitWebDriver on port ${driver.port} opened no session in ${sessionLimitMs / 1000} s ` +
-          `(${await stuckBrowsers(driver)})\nStarting a new driver.`,
+        `WebKitWebDriver on port ${driver.port} opened no session in ${sessionLimitMs / 1000} s; ` +
+          `its last output:\n  ${driver.output.join('\n  ') || '(none)'}\nStarting a new driver.`,
       );
       stopDriver(driver);
       driver = await startDriver(ports);
