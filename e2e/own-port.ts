@@ -3,6 +3,7 @@
 // inspector port by binding port 0 and letting it go before the browser
 // listens there; a server of ours that binds port 0 in that moment can take
 // it, and the driver's new session then waits for ever.
+import { once } from 'node:events';
 import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 
@@ -25,19 +26,9 @@ function ephemeralFloor(): number | undefined {
 }
 
 /** Starts `server` listening on `host` at `port`, failing if the port is taken. */
-export const listenOn = (server: Server, port: number, host = '127.0.0.1') =>
-  new Promise<void>((done, fail) => {
-    const failed = (error: Error) => {
-      server.off('listening', listened);
-      fail(error);
-    };
-    const listened = () => {
-      server.off('error', failed);
-      done();
-    };
-    server.once('error', failed).once('listening', listened);
-    server.listen(port, host);
-  });
+export async function listenOn(server: Server, port: number, host = '127.0.0.1'): Promise<void> {
+  await once(server.listen(port, host), 'listening');
+}
 
 const inUse = (error: unknown) => (error as NodeJS.ErrnoException).code === 'EADDRINUSE';
 

@@ -10,13 +10,14 @@ import { createInterface } from 'node:readline';
 import type { Readable } from 'node:stream';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setTimeout as pause } from 'node:timers/promises';
 import { chromium } from '@playwright/test';
 import puppeteer from 'puppeteer-core';
 import { Builder, By, Key, error as seleniumError, type WebDriver } from 'selenium-webdriver';
 import { Origin } from 'selenium-webdriver/lib/input.js';
 import { chromiumPath } from '../chromium-path';
 import { onPath } from '../on-path';
-import { ownFreePort } from '../own-port';
+import { listenOn, ownFreePort } from '../own-port';
 
 export const engineNames = ['chromium', 'firefox', 'webkit'] as const;
 export type EngineName = (typeof engineNames)[number];
@@ -333,40 +334,11 @@ class WebKitPage implements EnginePage {
   }
 }
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** What `promise` gives, or undefined if it gives nothing within `ms`. */
-async function within<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
-  let stop = () => {};
-  const late = new Promise<undefined>((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    stop = () => clearTimeout(timer);
-  });
-  try {
-    return await Promise.race([promise, late]);
-  } finally {
-    stop();
-  }
-}
-
-/** Whether nothing listens on `port` now. */
-const portFree = (port: number) =>
-  new Promise<boolean>((resolve) => {
-    const probe = createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
-
 /** Waits until the driver answers on `port`, or fails once it has exited. */
 async function driverReady(driver: ChildProcess, port: number): Promise<void> {
-  for (let tries = 0; tries < 100; tries++) {
-    if (driver.exitCode !== null) break;
-    try {
-      const status = await fetch(`http://127.0.0.1:${port}/status`);
-      if (status.ok) return;
-    } catch {
-      // Not listening yet.
-    }
+  for (let tries = 0; tries < 100 && driver.exitCode === null; tries++) {
+    const status = await fetch(`http://127.0.0.1:${port}/status`).catch(() => undefined);
+    if (status?.ok) return;
     await pause(100);
   }
   throw new Error(`WebKitWebDriver did not start on port ${port}.`);
@@ -386,7 +358,15 @@ async function windowChrome(driver: WebDriver): Promise<Viewport> {
  * start while the old one's driver still holds its port.
  */
 async function freePort(ports: readonly number[]): Promise<number> {
-  for (const port of ports) if (await portFree(port)) return port;
+  for (const port of ports) {
+    const probe = createServer();
+    const free = await listenOn(probe, port).then(
+      () => true,
+      () => false,
+    );
+    await new Promise((done) => probe.close(done));
+    if (free) return port;
+  }
   throw new Error(`No free port for WebKitWebDriver among ${ports.join(', ')}.`);
 }
 
@@ -465,7 +445,7 @@ async function webkitEngine(ports: readonly number[]): Promise<Engine> {
     for (let tries = 1; ; tries++) {
       const opening = session();
       if (tries === sessionTries) return opening;
-      const opened = await within(opening, sessionLimitMs);
+      const opened = await Promise.race([opening, pause(sessionLimitMs)]);
       if (opened) return opened;
       opening.catch(() => undefined); // Fails once its driver is gone.
       console.warn(
@@ -488,10 +468,7 @@ async function webkitEngine(ports: readonly number[]): Promise<Engine> {
         .setRect({ x: 0, y: 0, width: width + chrome.width, height: height + chrome.height });
       return new WebKitPage(page, () => driver.output);
     },
-    close() {
-      stopDriver(driver);
-      return Promise.resolve();
-    },
+    close: () => Promise.resolve(stopDriver(driver)),
   };
 }
 
