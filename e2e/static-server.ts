@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSyn
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { dirname, extname, join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import sirv, { type RequestHandler } from 'sirv';
 import { listenOn, listenOnOwnPort } from './own-port';
@@ -31,16 +31,7 @@ export type Planted = (
 ) => boolean | Promise<void>;
 
 /** Text is sent gzipped, as any web host does; images are compressed already. */
-const compressed = new Set([
-  '.html',
-  '.js',
-  '.mjs',
-  '.css',
-  '.json',
-  '.webmanifest',
-  '.svg',
-  '.txt',
-]);
+const compressed = /\.(html|m?js|css|json|webmanifest|svg|txt)$/;
 
 /** A folder of `root`'s text files gzipped, each as its name with ".gz", made once per run. */
 const gzipped = new Map<string, string>();
@@ -49,7 +40,7 @@ function gzippedCopy(root: string): string {
   if (copy) return copy;
   copy = mkdtempSync(join(tmpdir(), 'qumbarel-gzip-'));
   for (const name of readdirSync(root, { recursive: true, encoding: 'utf8' })) {
-    if (!compressed.has(extname(name))) continue;
+    if (!compressed.test(name)) continue;
     mkdirSync(dirname(join(copy, name)), { recursive: true });
     writeFileSync(join(copy, `${name}.gz`), gzipSync(readFileSync(join(root, name))));
   }
