@@ -39,27 +39,19 @@ export function inkIn(png: Buffer, { x, y, width, height }: Box): Ink {
   return { width, height, pixels };
 }
 
-/** The ink grown by `reach` pixels in every direction. */
+/** The ink grown by `reach` pixels in every direction: each pixel's square of side 2 × reach + 1. */
 function grown({ width, height, pixels }: Ink, reach: number): Uint8Array {
-  const across = new Uint8Array(pixels.length);
+  const near = new Uint8Array(pixels.length);
   for (let row = 0; row < height; row++) {
     for (let column = 0; column < width; column++) {
       if (!pixels[row * width + column]) continue;
-      const from = Math.max(0, column - reach);
-      const to = Math.min(width - 1, column + reach);
-      for (let c = from; c <= to; c++) across[row * width + c] = 1;
+      for (let r = Math.max(0, row - reach); r <= Math.min(height - 1, row + reach); r++) {
+        for (let c = Math.max(0, column - reach); c <= Math.min(width - 1, column + reach); c++)
+          near[r * width + c] = 1;
+      }
     }
   }
-  const both = new Uint8Array(pixels.length);
-  for (let row = 0; row < height; row++) {
-    for (let column = 0; column < width; column++) {
-      if (!across[row * width + column]) continue;
-      const from = Math.max(0, row - reach);
-      const to = Math.min(height - 1, row + reach);
-      for (let r = from; r <= to; r++) both[r * width + column] = 1;
-    }
-  }
-  return both;
+  return near;
 }
 
 /** How many of `ink`'s pixels lie outside `near` when `ink` is moved by (dx, dy). */
