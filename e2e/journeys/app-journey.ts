@@ -1,5 +1,5 @@
 // What the journeys read from and do to the app, in any engine.
-import { shownLayer, storageKey } from '../app';
+import { shownLayer, storageKey, textAt } from '../app';
 import { expect } from './fixtures';
 import type { EnginePage } from './engines';
 import type { Site } from './site';
@@ -30,6 +30,12 @@ export const shownText = (tab: EnginePage) =>
     ({ find }, layer) => find('qb-tip-card', 'qb-text-switcher', layer)?.textContent ?? null,
     shownLayer,
   );
+
+/** Waits until the tips screen is in and its card shows entry `index`. */
+export async function untilEntryShown(tab: EnginePage, index: number): Promise<void> {
+  await untilScreen(tab, 'tips');
+  await expect.poll(() => shownText(tab)).toBe(textAt(index));
+}
 
 export const storedIndex = (tab: EnginePage) =>
   tab.read((_, key) => localStorage.getItem(key), storageKey);

@@ -15,6 +15,7 @@ import {
   seedStoredIndex,
   shownText,
   storedIndex,
+  untilEntryShown,
   untilScreen,
   watchMessageBar,
 } from './app-journey';
@@ -78,15 +79,13 @@ test('tips screen: stored 40 shows and stores 41, a press steps and stores, a re
   const site = await serve();
   await seedStoredIndex(tab, site, '40');
   await tab.open(site.url);
-  await untilScreen(tab, 'tips');
-  await expect.poll(() => shownText(tab)).toBe(textAt(41));
+  await untilEntryShown(tab, 41);
   await expect.poll(() => storedIndex(tab)).toBe('41');
   await pressNewTip(tab);
   await expect.poll(() => shownText(tab)).toBe(textAt(42));
   await expect.poll(() => storedIndex(tab)).toBe('42');
   await tab.reload();
-  await untilScreen(tab, 'tips');
-  await expect.poll(() => shownText(tab)).toBe(textAt(43));
+  await untilEntryShown(tab, 43);
   await expect.poll(() => storedIndex(tab)).toBe('43');
 });
 
@@ -100,8 +99,7 @@ for (const { stored, shows, stores } of [
     const site = await serve();
     await seedStoredIndex(tab, site, stored);
     await tab.open(site.url);
-    await untilScreen(tab, 'tips');
-    await expect.poll(() => shownText(tab)).toBe(textAt(shows));
+    await untilEntryShown(tab, shows);
     await expect.poll(() => storedIndex(tab)).toBe(stores);
     await pressNewTip(tab);
     await expect.poll(() => shownText(tab)).toBe(textAt(1));
@@ -117,8 +115,7 @@ test('copy: the clipboard holds the entry’s exact text, and the confirmation s
 }) => {
   const site = await serve();
   await tab.open(site.url);
-  await untilScreen(tab, 'tips');
-  await expect.poll(() => shownText(tab)).toBe(textAt(0));
+  await untilEntryShown(tab, 0);
   const times = await watchMessageBar(tab);
   await pressCopy(tab);
   await expect
@@ -139,8 +136,7 @@ test('copy: the clipboard holds the entry’s exact text, and the confirmation s
 async function startsAndStepsOffline(tab: EnginePage, site: Site): Promise<void> {
   await site.close();
   await tab.reload();
-  await untilScreen(tab, 'tips');
-  await expect.poll(() => shownText(tab)).toBe(textAt(1));
+  await untilEntryShown(tab, 1);
   await pressNewTip(tab);
   await expect.poll(() => shownText(tab)).toBe(textAt(2));
   await expect.poll(() => storedIndex(tab)).toBe('2');
@@ -230,8 +226,7 @@ test('app code failing once (503) on a first visit: the app comes without a relo
   expect(site.requested(appCode).length).toBeGreaterThanOrEqual(2);
   // And a reload after such a failure works too.
   await tab.reload();
-  await untilScreen(tab, 'tips');
-  await expect.poll(() => shownText(tab)).toBe(textAt(43));
+  await untilEntryShown(tab, 43);
 });
 
 test('app code held open on a first visit: asked for again after the time limit, the app comes', async ({
@@ -395,8 +390,7 @@ test('keyboard: from the page’s start Tab stops once on copy, once on new tip,
 }) => {
   const site = await serve();
   await tab.open(site.url);
-  await untilScreen(tab, 'tips');
-  await expect.poll(() => shownText(tab)).toBe(textAt(0));
+  await untilEntryShown(tab, 0);
   const stops: string[] = [];
   for (let i = 0; i < 3; i++) {
     await tab.key('Tab');
@@ -408,8 +402,7 @@ test('keyboard: from the page’s start Tab stops once on copy, once on new tip,
   expect(['out', copyLabel]).toContain(stops[2]);
 
   await tab.reload();
-  await untilScreen(tab, 'tips');
-  await expect.poll(() => shownText(tab)).toBe(textAt(1));
+  await untilEntryShown(tab, 1);
   await tab.key('Tab');
   await tab.key('Tab');
   expect(await focusedPart(tab)).toBe(newTipLabel);
