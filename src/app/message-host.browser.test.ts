@@ -11,6 +11,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 async function messageHost(): Promise<MessageHost> {
@@ -56,6 +57,53 @@ async function expectToLastOneSecond(host: MessageHost, shown: HTMLElement) {
   await until(() => shown.getAnimations().length > 0);
   await barGone(shown);
   expect(bar(host)).toBeNull();
+}
+
+/**
+ * One clock for the fake timers and every animation started from here on: each
+ * animation is held still from its start and set, at each step, to the time it
+ * has run by that clock.
+ */
+function animationsOnTheFakeClock() {
+  const animate = Element.prototype.animate;
+  const startedAt = new Map<Animation, number>();
+  let now = 0;
+  vi.spyOn(Element.prototype, 'animate').mockImplementation(function (this: Element, ...args) {
+    const animation = animate.apply(this, args);
+    animation.pause();
+    startedAt.set(animation, now);
+    return animation;
+  });
+  return {
+    /** Moves the clock on to `ms` after it was set up, 25 ms at a time. */
+    async to(ms: number) {
+      while (now < ms) {
+        const step = Math.min(25, ms - now);
+        // An animation started during a step starts at its end: never more time than it had.
+        now += step;
+        await vi.advanceTimersByTimeAsync(step);
+        for (const [animation, start] of startedAt) {
+          const ran = now - start;
+          if (ran < Number(animation.effect!.getComputedTiming().endTime)) {
+            animation.currentTime = ran;
+            continue;
+          }
+          animation.finish();
+          startedAt.delete(animation);
+        }
+      }
+    },
+  };
+}
+
+/** Where the bar is on its way: coming in, shown, going out or gone. */
+function barPhase(shown: HTMLElement): string {
+  if (!shown.isConnected) return 'gone';
+  const [animation, ...more] = shown.getAnimations();
+  expect(more).toEqual([]);
+  if (!animation) return 'shown';
+  const [from] = (animation.effect as KeyframeEffect).getKeyframes();
+  return Number(from!.opacity) === 0 ? 'coming in' : 'going out';
 }
 
 test('the bar reads right to left, whatever the direction of the page around it', async () => {
@@ -132,4 +180,25 @@ test('hiding with no bar showing does nothing, and the next message still shows'
   host.hide();
   host.show(copiedMessage, 1000);
   await expectToLastOneSecond(host, await barShowing(host, copiedMessage));
+});
+
+test('a message lasts one second from its bar’s appearance, its way in included, and is gone 75 ms later', async () => {
+  const host = await messageHost();
+  const clock = animationsOnTheFakeClock();
+  host.show(copiedMessage, 1000);
+  await until(() => bar(host)?.textContent === copiedMessage);
+  const shown = bar(host)!;
+  // ms after the bar appeared, and where it is on its way then
+  for (const [ms, phase] of [
+    [0, 'coming in'],
+    [100, 'coming in'],
+    [999, 'shown'],
+    [1000, 'going out'],
+    [1075, 'gone'],
+  ] as const) {
+    await clock.to(ms);
+    // The bar leaves the document a few microtasks after its way out ends.
+    if (phase === 'gone') await until(() => !shown.isConnected);
+    expect(barPhase(shown), `${ms} ms after it appeared`).toBe(phase);
+  }
 });
