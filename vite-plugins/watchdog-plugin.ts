@@ -1,5 +1,5 @@
-// Adds the page's way back to its built page: a script of its own
-// (src/start-up/way-back.ts), built apart from the start-up script so that it
+// Adds the start-up script's watchdog to the built page: a script of its own
+// (src/start-up/watchdog.ts), built apart from the start-up script so that it
 // shares no file with it, and linked beside it to run as soon as it arrives.
 // The values it shares with the start-up script are written into it as it is built: an
 // import would make them a file both scripts load.
@@ -8,26 +8,28 @@ import type { Plugin } from 'vite';
 import { startedAttribute } from '../src/start-up/started-attribute.ts';
 import { loadTimeLimitMs, retryIntervalMs } from '../src/shared/load-timing.ts';
 
-const wayBackModule = fileURLToPath(new URL('../src/start-up/way-back.ts', import.meta.url));
-export const wayBackName = 'way-back';
+const watchdogModule = fileURLToPath(new URL('../src/start-up/watchdog.ts', import.meta.url));
+export const watchdogName = 'watchdog';
 
-export function wayBack(): Plugin {
+export function watchdog(): Plugin {
   return {
-    name: 'qumbarel-way-back',
+    name: 'qumbarel-watchdog',
     apply: 'build',
     config: () => ({
       define: {
-        __WAY_BACK__: JSON.stringify({ startedAttribute, loadTimeLimitMs, retryIntervalMs }),
+        __WATCHDOG__: JSON.stringify({ startedAttribute, loadTimeLimitMs, retryIntervalMs }),
       },
-      build: { rolldownOptions: { input: { index: 'index.html', [wayBackName]: wayBackModule } } },
+      build: {
+        rolldownOptions: { input: { index: 'index.html', [watchdogName]: watchdogModule } },
+      },
     }),
     transformIndexHtml: {
       order: 'post',
       handler(_, { bundle }) {
         const chunk = Object.values(bundle ?? {}).find(
-          (file) => file.type === 'chunk' && file.isEntry && file.name === wayBackName,
+          (file) => file.type === 'chunk' && file.isEntry && file.name === watchdogName,
         );
-        if (!chunk) throw new Error('The way-back script is missing from the build.');
+        if (!chunk) throw new Error('The watchdog script is missing from the build.');
         return [
           {
             tag: 'script',

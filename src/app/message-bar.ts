@@ -9,11 +9,12 @@ const enterMs = 150;
 const exitMs = 75;
 
 /**
- * A Material 3 snackbar over the slotted content, inside a status region that
- * stays in the document so that each new message is announced.
+ * The message bar over the slotted content, drawn as Material 3 draws a
+ * snackbar, inside a live region that stays in the document so that each new
+ * message is announced.
  */
-@customElement('qb-message-host')
-export class MessageHost extends LitElement implements MessageBar {
+@customElement('qb-message-bar')
+export class MessageBarElement extends LitElement implements MessageBar {
   static override styles = css`
     :host {
       display: block;
@@ -119,6 +120,6 @@ export class MessageHost extends LitElement implements MessageBar {
 
 declare global {
   interface HTMLElementTagNameMap {
-    'qb-message-host': MessageHost;
+    'qb-message-bar': MessageBarElement;
   }
 }

@@ -1,17 +1,17 @@
 import { createContext } from '@lit/context';
 
-/** Creates a route's page; called once, when the route is first shown. */
+/** Creates a screen's page; called once, when the screen is first shown. */
 export type PageFactory = () => HTMLElement;
 
-/** A route whose code is fetched on demand: the load resolves with its page factory. */
-export interface LazyRoute {
+/** A screen whose code is fetched on demand: the load resolves with its page factory. */
+export interface LazyScreen {
   load(): Promise<PageFactory>;
 }
 
-/** The app's stack of full-screen pages, as the screens see it. */
-export interface Router {
-  /** Replaces the current route with the page `createPage` makes, through the page transition. */
+/** The screen host, which shows one full-screen page at a time, as the screens see it. */
+export interface ScreenHost {
+  /** Replaces the page showing with the one `createPage` makes, through the page transition. */
   replace(createPage: PageFactory): void;
 }
 
-export const routerContext = createContext<Router | undefined>(Symbol('router'));
+export const screenHostContext = createContext<ScreenHost | undefined>(Symbol('screen-host'));

@@ -2,7 +2,7 @@ import '@material/web/button/filled-button.js';
 import { css, html, LitElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { allTips } from '../../content/all-tips';
-import { obtainPreferenceStore } from '../../platform/app-preferences';
+import { obtainPreferenceStore } from '../../platform/obtain-preference-store';
 import { clickSound } from '../../platform/click-sound';
 import { hapticTap } from '../../platform/haptic-tap';
 import { nextTask } from '../../shared/next-task';
