@@ -8,7 +8,7 @@ import { drawnSplash } from './vite-plugins/drawn-splash-plugin.ts';
 import { hostHeaders } from './vite-plugins/static-host-headers-plugin.ts';
 import { textFont } from './vite-plugins/text-font-plugin.ts';
 import { watchdog } from './vite-plugins/watchdog-plugin.ts';
-import { webManifest } from './vite-plugins/web-manifest.ts';
+import { webManifest } from './design/web-manifest.ts';
 
 export default defineConfig({
   base: './',

@@ -22,9 +22,9 @@ import {
 import type { EnginePage } from './engines';
 import { expect, test } from './fixtures';
 import { nextReleaseFolder, nextReleaseLabel } from './next-release';
-import { textFontFaces } from '../../vite-plugins/text-font';
+import { textFontFaces } from '../../design/text-font';
 import { copyLabel, newTipLabel } from '../../src/shared/texts';
-import { shippedTextFamily } from '../../vite-plugins/theme-tokens';
+import { shippedTextFamily } from '../../design/theme-tokens';
 import {
   appCode,
   startUpScript,
