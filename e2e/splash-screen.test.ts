@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { loadTimeLimitMs } from '../src/shared/load-timing';
+import { loadTimeLimitMs } from '../src/shared/keep-trying';
 import { watchPage } from './app';
 import {
   appChunk,

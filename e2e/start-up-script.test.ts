@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { watchdogName } from '../vite-plugins/watchdog-plugin';
-import { loadTimeLimitMs, retryIntervalMs } from '../src/shared/load-timing';
+import { loadTimeLimitMs, retryIntervalMs } from '../src/shared/keep-trying';
 import { appHasTakenOver, drawnSplash } from './first-paint';
 
 const startUpScript = '**/assets/index-*.js';

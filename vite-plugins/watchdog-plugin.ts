@@ -6,7 +6,7 @@
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { startedAttribute } from '../src/start-up/started-attribute.ts';
-import { loadTimeLimitMs, retryIntervalMs } from '../src/shared/load-timing.ts';
+import { loadTimeLimitMs, retryIntervalMs } from '../src/shared/keep-trying.ts';
 
 const watchdogModule = fileURLToPath(new URL('../src/start-up/watchdog.ts', import.meta.url));
 export const watchdogName = 'watchdog';

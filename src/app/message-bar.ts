@@ -1,8 +1,8 @@
 import { provide } from '@lit/context';
 import { css, html, LitElement, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { messageBarContext, type MessageBar } from '../shared/message-bar-context';
-import { prefersReducedMotion } from '../shared/reduced-motion';
+import { messageBarContext, type MessageBar } from '../shared/contexts';
+import { prefersReducedMotion } from '../shared/browser';
 import { shippedTypeface, typeRole } from '../shared/type-role';
 
 const enterMs = 150;

@@ -1,6 +1,6 @@
 import '../screens/splash/splash-screen';
-import { nextTask } from '../shared/next-task';
-import type { LazyScreen, PageFactory } from '../shared/screen-host-context';
+import { nextTask } from '../shared/browser';
+import type { LazyScreen, PageFactory } from '../shared/contexts';
 
 /** A route loaded once: a load that fails is forgotten, so the next one fetches anew. */
 function lazyRoute(load: () => Promise<PageFactory>): LazyScreen {

@@ -1,12 +1,8 @@
 import { provide } from '@lit/context';
 import { css, html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import {
-  screenHostContext,
-  type PageFactory,
-  type ScreenHost,
-} from '../shared/screen-host-context';
-import { prefersReducedMotion } from '../shared/reduced-motion';
+import { screenHostContext, type PageFactory, type ScreenHost } from '../shared/contexts';
+import { prefersReducedMotion } from '../shared/browser';
 
 const transition: KeyframeAnimationOptions = {
   duration: 300,

@@ -1,3 +1,9 @@
+/**
+ * The splash that the built page draws by itself, before any script runs:
+ * the id of its element, which the app's splash screen takes over.
+ */
+export const drawnSplashId = 'qb-drawn-splash';
+
 /** The longest start-up waits for the page to finish loading after its first paint. */
 export const startUpDeadlineMs = 3_000;
 

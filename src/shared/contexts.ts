@@ -1,5 +1,7 @@
 import { createContext } from '@lit/context';
 
+// What the app's root provides its screens: the screen host and the message bar.
+
 /** Creates a screen's page; called once, when the screen is first shown. */
 export type PageFactory = () => HTMLElement;
 
@@ -15,3 +17,13 @@ export interface ScreenHost {
 }
 
 export const screenHostContext = createContext<ScreenHost | undefined>(Symbol('screen-host'));
+
+/** Shows short messages in a bar at the bottom of the screen, one at a time. */
+export interface MessageBar {
+  /** Removes the bar showing now, if any. */
+  hide(): void;
+  /** Shows a new bar for `durationMs`, once any bar being hidden has gone. */
+  show(text: string, durationMs: number): void;
+}
+
+export const messageBarContext = createContext<MessageBar | undefined>(Symbol('message-bar'));

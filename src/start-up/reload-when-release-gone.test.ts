@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { keepTrying } from '../shared/keep-trying';
-import { loadTimeLimitMs, retryIntervalMs } from '../shared/load-timing';
+import { keepTrying, loadTimeLimitMs, retryIntervalMs } from '../shared/keep-trying';
 import { afterFailedLoad, reloadWhenReleaseGone } from './reload-when-release-gone';
 import type { ReloadedReleases } from './reloaded-releases';
 

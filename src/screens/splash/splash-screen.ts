@@ -2,7 +2,7 @@ import { ContextConsumer } from '@lit/context';
 import { LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { afterStartUp, firstContentfulPaint } from '../../shared/after-start-up';
-import { screenHostContext, type LazyScreen } from '../../shared/screen-host-context';
+import { screenHostContext, type LazyScreen } from '../../shared/contexts';
 import { SplashScreenState, handOverMark } from './splash-screen-state';
 import { splashStyles, splashView, takeDrawnSplash } from './splash-view';
 

@@ -5,7 +5,7 @@ import { allTips } from '../../content/all-tips';
 import { obtainPreferenceStore } from '../../platform/obtain-preference-store';
 import { clickSound } from '../../platform/click-sound';
 import { hapticTap } from '../../platform/haptic-tap';
-import { nextTask } from '../../shared/next-task';
+import { nextTask } from '../../shared/browser';
 import { appTitle, newTipLabel } from '../../shared/texts';
 import { shippedTypeface } from '../../shared/type-role';
 import { growsWithLabel } from '../../ui/button-height';
