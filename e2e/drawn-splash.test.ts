@@ -100,9 +100,9 @@ test.describe('the page’s own splash', () => {
     const before = loads.filter((load) => load.start < paintedAt).map((load) => load.path);
     const after = loads.filter((load) => load.start >= paintedAt).map((load) => load.path);
     // Of code and styles, only the page's own small modules: the start-up script, which
-    // waits for the paint, and its way back, which waits for the start-up script.
+    // waits for the paint, and its watchdog, which waits for the start-up script.
     const code = before.filter((path) => /\.(js|css)$/.test(path));
-    for (const path of code) expect(path).toMatch(/^\/assets\/(index|way-back)-[\w-]+\.js$/);
+    for (const path of code) expect(path).toMatch(/^\/assets\/(index|watchdog)-[\w-]+\.js$/);
     expect(before).toContainEqual(expect.stringMatching(/^\/assets\/robot-[\w-]+\.gif$/));
     expect(after).toContainEqual(expect.stringMatching(/^\/assets\/qumbarel-app-/));
     // Nor does the app's code share the network with the robot: it comes once the robot is in.

@@ -2,7 +2,7 @@ import { html, nothing, svg, unsafeCSS } from 'lit';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import { describe, expect, it } from 'vitest';
 import * as view from '../src/screens/splash/splash-view';
-import { drawnSplashId } from '../src/shared/drawn-splash';
+import { drawnSplashId } from '../src/shared/after-start-up';
 import { appTitle, developerCredit, splashDescription } from '../src/shared/texts';
 import { pageScopedCss, picturePreloads, renderDrawnSplash, viewHtml } from './drawn-splash-plugin';
 

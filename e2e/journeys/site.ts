@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { basename } from 'node:path';
 import { distFolder } from '../built-app';
-import { serveFolder, type StaticSite } from '../static-server';
+import { serveFolder, type StaticSite } from '../../common/static-server';
 
 /** A file of the build, found by its name: hashed names are matched by a pattern. */
 export type FileMatcher = RegExp;

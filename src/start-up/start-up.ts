@@ -1,7 +1,6 @@
-import { startUpDone } from '../shared/after-start-up';
-import { drawnSplashId } from '../shared/drawn-splash';
+import { drawnSplashId, startUpDone } from '../shared/after-start-up';
 import { keepTrying } from '../shared/keep-trying';
-import { reloadWhenReleaseGone, statusOnServer } from './new-release';
+import { reloadWhenReleaseGone, statusOnServer } from './reload-when-release-gone';
 import { reloadedReleases } from './reloaded-releases';
 import { startedAttribute } from './started-attribute';
 

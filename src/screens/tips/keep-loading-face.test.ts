@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadTimeLimitMs, retryIntervalMs } from '../../shared/load-timing';
+import { loadTimeLimitMs, retryIntervalMs } from '../../shared/keep-trying';
 import { keepLoadingFace, sourceForAttempt, type FaceRule } from './keep-loading-face';
 
 const rule: FaceRule = {

@@ -1,4 +1,4 @@
-import { loadTimeLimitMs } from '../shared/load-timing';
+import { loadTimeLimitMs } from '../shared/keep-trying';
 import type { ReloadedReleases } from './reloaded-releases';
 
 /** What a failed load of the page's code calls for. */

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { keepTrying } from '../shared/keep-trying';
-import { loadTimeLimitMs, retryIntervalMs } from '../shared/load-timing';
-import { afterFailedLoad, reloadWhenReleaseGone } from './new-release';
+import { keepTrying, loadTimeLimitMs, retryIntervalMs } from '../shared/keep-trying';
+import { afterFailedLoad, reloadWhenReleaseGone } from './reload-when-release-gone';
 import type { ReloadedReleases } from './reloaded-releases';
 
 const appCode = 'https://qumbarel.example/assets/qumbarel-app-A1.js';
