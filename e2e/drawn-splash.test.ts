@@ -15,7 +15,7 @@ import {
   stillRobot,
 } from './first-paint';
 import { describeShifts, layoutShifts, recordLayoutShifts, totalShift } from './layout-shifts';
-import { serveFolder } from './static-server';
+import { serveFolder } from '../common/static-server';
 
 declare global {
   interface Window {
