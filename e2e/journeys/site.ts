@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { basename } from 'node:path';
 import { distFolder } from '../built-app';
-import { serveFolder, type StaticSite } from '../static-server';
+import { serveFolder, type HostOptions, type Planted, type StaticSite } from '../static-server';
 
 /** A file of the build, found by its name: hashed names are matched by a pattern. */
 export type FileMatcher = RegExp;
@@ -17,7 +17,14 @@ export const workerScript: FileMatcher = /^sw\.js$/;
 /** The text font's regular Latin face, which every device loads from the build. */
 export const textFaceFile: FileMatcher = /^noto-naskh-arabic-latin-400-normal-[\w-]+\.woff2$/;
 
-export interface SiteOptions {
+/**
+ * The host the site runs on, as a missing file, its validators and its edge
+ * make it: by default one that answers a missing file with 404 and tags
+ * each file by its content, as Netlify and Cloudflare Pages do.
+ */
+export type SiteHost = Pick<HostOptions, 'missingFile' | 'validators' | 'pageCacheMs'>;
+
+export interface SiteOptions extends SiteHost {
   /** The path the folder is served under: "/" or a sub-path such as "/qumbarel/". */
   readonly base?: string;
   /** A stylesheet the page links before its own styles, as a user's settings would apply. */
@@ -29,7 +36,7 @@ export interface SiteOptions {
 export interface Site extends StaticSite {
   /** Answers the next request for a matching file with 503, once. */
   failOnce(file: FileMatcher): void;
-  /** Answers every request for a matching file with 404 from now on, as for a file the release lacks. */
+  /** Answers every request for a matching file as the host answers a file the release lacks, from now on. */
   missing(file: FileMatcher): void;
   /** Holds the next request for a matching file open; `release` answers it as the folder then would. */
   holdOnce(file: FileMatcher): { release: () => void };
@@ -52,6 +59,7 @@ export async function serveApp({
   base = '/',
   userCss,
   firstScript,
+  ...host
 }: SiteOptions = {}): Promise<Site> {
   const faults: {
     file: FileMatcher;
@@ -69,19 +77,18 @@ export async function serveApp({
       }`,
     );
 
-  const site = await serveFolder(distFolder, base, (request, response, file) => {
+  const planted: Planted = (request, response, file) => {
     const url = request.url ?? '/';
     requests.push(url);
     const name = file ? basename(file) : '';
     const fault = faults.findIndex(({ file: matcher }) => matcher.test(name));
     if (fault >= 0) return faults.splice(fault, 1)[0]!.answer(response);
-    const send = (type: string, body: string, status = 200) => {
-      response.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-cache' });
+    const send = (type: string, body: string) => {
+      response.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-cache' });
       response.end(body);
     };
-    if (missingFiles.some((matcher) => matcher.test(name)))
-      send('text/plain; charset=utf-8', 'Not found', 404);
-    else if (name === 'index.html' && (firstScript || userCss))
+    if (missingFiles.some((matcher) => matcher.test(name))) return 'missing';
+    if (name === 'index.html' && (firstScript || userCss))
       send('text/html; charset=utf-8', injected(file!));
     else if (name === injectedCss && userCss) send('text/css; charset=utf-8', userCss);
     else if (name === phoneFrame) send('text/html; charset=utf-8', phoneFramePage);
@@ -89,7 +96,8 @@ export async function serveApp({
       send('text/javascript; charset=utf-8', firstScript);
     else return false;
     return true;
-  });
+  };
+  const site = await serveFolder(distFolder, { base, planted, ...host });
 
   let stopped = false;
   return {
