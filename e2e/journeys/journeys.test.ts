@@ -28,6 +28,7 @@ import { copyLabel, newTipLabel } from '../../src/shared/texts';
 import { shippedTextFamily } from '../../vite-plugins/theme-tokens';
 import {
   appCode,
+  hostKinds,
   startUpScript,
   serveApp,
   textFaceFile,
@@ -38,6 +39,11 @@ import {
 
 /** How late the hand-over may come on the real clock, on a machine running journeys side by side. */
 const handOverToleranceMs = 500;
+
+/** The kinds of host beside the default one (a 404 host), which the journeys' first tests use. */
+const otherHosts = Object.entries(hostKinds).filter(([kind]) => kind !== 'a 404 host');
+/** Debian's nginx with the shipped configuration, with and without the page as fallback. */
+const nginxHosts = Object.entries(hostKinds).filter(([, host]) => 'nginx' in host);
 
 const sites: Site[] = [];
 const serve = async (options?: SiteOptions) => {
@@ -162,22 +168,16 @@ async function startsAndStepsOffline(tab: EnginePage, site: Site): Promise<void>
   await expect.poll(() => storedIndex(tab)).toBe('2');
 }
 
-for (const base of ['/', '/qumbarel/']) {
-  test(`offline: after one visit served from ${base}, the app starts and steps with the server stopped`, async ({
-    tab,
-  }) => {
-    const site = await serve({ base });
-    await tab.open(site.url);
-    await untilScreen(tab, 'tips');
-    await expect.poll(() => controlledByWorker(tab), { timeout: 15_000 }).toBe(true);
-    await startsAndStepsOffline(tab, site);
-  });
+/** After one visit, the app starts and steps with the server stopped. */
+async function offlineAfterOneVisit(tab: EnginePage, site: Site): Promise<void> {
+  await tab.open(site.url);
+  await untilScreen(tab, 'tips');
+  await expect.poll(() => controlledByWorker(tab), { timeout: 15_000 }).toBe(true);
+  await startsAndStepsOffline(tab, site);
 }
 
-test('offline: a first visit reloaded at once still leaves an app that starts with the server stopped', async ({
-  tab,
-}) => {
-  const site = await serve();
+/** A first visit reloaded at once still leaves an app that starts with the server stopped. */
+async function offlineAfterReloadAtOnce(tab: EnginePage, site: Site): Promise<void> {
   await tab.open(site.url);
   await tab.reload();
   // The first visit was gone before it started its worker: WebKit leaves a
@@ -187,7 +187,27 @@ test('offline: a first visit reloaded at once still leaves an app that starts wi
   // The worker finishes installing, or this visit installs it again.
   await expect.poll(() => controlledByWorker(tab), { timeout: 20_000 }).toBe(true);
   await startsAndStepsOffline(tab, site);
-});
+}
+
+for (const base of ['/', '/qumbarel/']) {
+  test(`offline: after one visit served from ${base}, the app starts and steps with the server stopped`, async ({
+    tab,
+  }) => offlineAfterOneVisit(tab, await serve({ base })));
+}
+
+test('offline: a first visit reloaded at once still leaves an app that starts with the server stopped', async ({
+  tab,
+}) => offlineAfterReloadAtOnce(tab, await serve()));
+
+for (const [kind, host] of otherHosts) {
+  test(`offline on ${kind}: after one visit, the app starts and steps with the server stopped`, async ({
+    tab,
+  }) => offlineAfterOneVisit(tab, await serve({ host })));
+
+  test(`offline on ${kind}: a first visit reloaded at once still leaves an app that starts with the server stopped`, async ({
+    tab,
+  }) => offlineAfterReloadAtOnce(tab, await serve({ host })));
+}
 
 /** The states of the faces of the shipped family in the page's font set. */
 const shippedFaceStates = (tab: EnginePage) =>
@@ -292,10 +312,12 @@ const pageStartUpScript = (tab: EnginePage) =>
     return script ? script.src.slice(script.src.lastIndexOf('/') + 1) : null;
   });
 
-test('a newer release published while the splash shows: the page loads it, once, and keeps the place', async ({
-  tab,
-}) => {
-  const site = await serve();
+/** The label of the tips screen's new-tip button, which tells the newer release from the one before. */
+const newTipButtonText = (tab: EnginePage) =>
+  tab.read(({ find }) => find('qb-tips-screen', 'md-filled-button')?.textContent.trim() ?? null);
+
+/** A newer release published while the splash shows: the page loads it, once, and keeps the place. */
+async function releaseMidSplash(tab: EnginePage, site: Site): Promise<void> {
   await seedStoredIndex(tab, site, '40');
   const held = site.holdOnce(appCode);
   await tab.open(site.url);
@@ -312,13 +334,50 @@ test('a newer release published while the splash shows: the page loads it, once,
   await expect.poll(() => pageStartUpScript(tab), { timeout: 10_000 }).toBe(nextStartUpScript);
   expect(await screenOnShow(tab)).toMatch(/splash/);
   await untilScreen(tab, 'tips');
-  expect(
-    await tab.read(({ find }) => find('qb-tips-screen', 'md-filled-button')?.textContent.trim()),
-  ).toBe(nextReleaseLabel);
+  expect(await newTipButtonText(tab)).toBe(nextReleaseLabel);
   await expect.poll(() => shownText(tab)).toBe(textAt(41));
   await expect.poll(() => storedIndex(tab)).toBe('41');
   expect(site.pageLoads()).toBe(2);
-});
+}
+
+test('a newer release published while the splash shows: the page loads it, once, and keeps the place', async ({
+  tab,
+}) => releaseMidSplash(tab, await serve()));
+
+/**
+ * A visitor who comes back after a release, each visit in a new tab, has it
+ * from the second start at the latest, the place kept: the first may still
+ * be the release the worker holds, which meanwhile fetches the newer one.
+ */
+async function returningVisitorGetsRelease(tab: EnginePage, site: Site): Promise<void> {
+  await seedStoredIndex(tab, site, '40');
+  await tab.open(site.url);
+  await untilEntryShown(tab, 41);
+  await expect.poll(() => controlledByWorker(tab), { timeout: 15_000 }).toBe(true);
+  site.publish(nextReleaseFolder());
+  const labels: (string | null)[] = [];
+  for (const shown of [42, 43]) {
+    await tab.reopen();
+    await tab.open(site.url);
+    await untilEntryShown(tab, shown);
+    labels.push(await newTipButtonText(tab));
+  }
+  expect(labels[0]).toMatch(new RegExp(`^${newTipLabel}`));
+  expect(labels[1]).toBe(nextReleaseLabel);
+  expect(await storedIndex(tab)).toBe('43');
+}
+
+for (const [kind, host] of Object.entries(hostKinds)) {
+  test(`a release on ${kind}: a returning visitor has it from the second start, the place kept`, async ({
+    tab,
+  }) => returningVisitorGetsRelease(tab, await serve({ host })));
+}
+
+for (const [kind, host] of nginxHosts) {
+  test(`a newer release published on ${kind} while the splash shows: the page loads it, once, and keeps the place`, async ({
+    tab,
+  }) => releaseMidSplash(tab, await serve({ host })));
+}
 
 /** Makes reading session storage throw, as a browser blocking site data does. */
 const blockSessionStorage = `
