@@ -388,14 +388,19 @@ const blockSessionStorage = `
   });
 `;
 
-for (const [storage, firstScript] of [
-  ['', undefined],
-  [' (session storage blocked)', blockSessionStorage],
-] as const) {
-  test(`app code missing from the release${storage}: the page loads itself again once, then asks for the code every interval`, async ({
+const missingCodeCases: [where: string, options: SiteOptions][] = [
+  ['', {}],
+  [' (session storage blocked)', { firstScript: blockSessionStorage }],
+  // The page published before the hashed files it names, as a deploy in the wrong order leaves it.
+  ...nginxHosts.map(([kind, host]): [string, SiteOptions] => [` on ${kind}`, { host }]),
+];
+
+for (const [where, options] of missingCodeCases) {
+  test(`app code missing from the release${where}: the page loads itself again once, then asks for the code every interval`, async ({
     tab,
   }) => {
-    const site = await serve({ firstScript });
+    const site = await serve(options);
+    const { firstScript } = options;
     await seedStoredIndex(tab, site, '40');
     site.missing(appCode);
     await tab.open(site.url);
