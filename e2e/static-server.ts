@@ -103,9 +103,6 @@ interface FileAnswer {
   readonly status: number;
   readonly headers: Record<string, string>;
   readonly body: Buffer;
-  /** The entity tag of the file's bytes as stored, before any compression. */
-  readonly etag?: string;
-  readonly lastModified?: string;
 }
 
 /** The rules of the folder's `_headers`, their paths moved under `base` as docs/web-app.md says. */
@@ -155,27 +152,23 @@ function readFile(file: string, validators: Validators): FileAnswer | undefined 
       ...(validators === 'size' ? { 'Last-Modified': fixedModified.toUTCString() } : {}),
     },
     body,
-    etag,
-    lastModified: validators === 'size' ? fixedModified.toUTCString() : undefined,
   };
 }
 
 const weakless = (tag: string) => tag.trim().replace(/^W\//, '');
 
 /** Whether the request's conditions say the client's copy is current. */
-function notModified(request: IncomingMessage, answer: FileAnswer): boolean {
+function notModified(request: IncomingMessage, { headers }: FileAnswer): boolean {
+  const etag = headers['ETag'];
   const noneMatch = request.headers['if-none-match'];
   if (noneMatch !== undefined)
     return (
-      answer.etag !== undefined &&
-      noneMatch.split(',').some((tag) => tag.trim() === '*' || weakless(tag) === answer.etag)
+      etag !== undefined &&
+      noneMatch.split(',').some((tag) => tag.trim() === '*' || weakless(tag) === etag)
     );
   const since = request.headers['if-modified-since'];
-  return (
-    since !== undefined &&
-    answer.lastModified !== undefined &&
-    Date.parse(since) >= Date.parse(answer.lastModified)
-  );
+  const modified = headers['Last-Modified'];
+  return since !== undefined && modified !== undefined && Date.parse(since) >= Date.parse(modified);
 }
 
 /**
@@ -221,7 +214,7 @@ function send(request: IncomingMessage, response: ServerResponse, answer: FileAn
     headers['Accept-Ranges'] = 'bytes';
     const ifRange = request.headers['if-range']?.toString();
     const range =
-      ifRange === undefined || weakless(ifRange) === answer.etag
+      ifRange === undefined || weakless(ifRange) === answer.headers['ETag']
         ? byteRange(request.headers.range, body.length)
         : 'all';
     if (range === undefined) {
