@@ -42,10 +42,11 @@ export type Planted = (
 
 /**
  * How a host answers a path it has no file for: `not-found` a 404 (Netlify,
- * Cloudflare Pages, GitHub Pages); `page` the site's page with 200, as an
- * SPA fallback does (Vercel's and Firebase's rewrites, Netlify's
- * `/* /index.html 200`, `vite preview`); `forbidden` a 403, as an object
- * store (S3 behind a CDN) answers a key it does not hold.
+ * GitHub Pages, Cloudflare Pages where the build has a 404.html); `page` the
+ * site's page with 200, as an SPA fallback does (Vercel's and Firebase's
+ * rewrites, Netlify's `/* /index.html 200`, Cloudflare Pages for a build
+ * without a 404.html, `vite preview`); `forbidden` a 403, as an object store
+ * (S3 behind a CDN) answers a key it does not hold.
  */
 export type MissingFileAnswer = 'not-found' | 'page' | 'forbidden';
 
@@ -272,7 +273,8 @@ export async function serveFolder(
       file !== undefined && !withdrawn && pathname !== `${base}${headersFileName}`
         ? readFile(file, validators)
         : undefined;
-    // Netlify and Cloudflare Pages give every answer the headers of the rules its path matches.
+    // The rules go on every answer whose path they match, errors too: the harder case,
+    // which nginx's `add_header … always` gives as well.
     const ruled = (answer: FileAnswer): FileAnswer => {
       const headers = { ...answer.headers, ...headersFor(pathname, rules) };
       headers['Cache-Control'] ??= hostCacheControl;
