@@ -48,6 +48,11 @@ export interface SiteOptions {
   readonly userCss?: string;
   /** A script the page runs before any of its own (to watch for errors). */
   readonly firstScript?: string;
+  /**
+   * The app is shown in the phone frame (`phoneFrame`): its page then comes
+   * without the host's headers, whose frame-ancestors lets no page frame it.
+   */
+  readonly framed?: boolean;
 }
 
 export interface Site extends StaticSite {
@@ -76,6 +81,7 @@ export async function serveApp({
   base = '/',
   userCss,
   firstScript,
+  framed = false,
   host = {},
 }: SiteOptions = {}): Promise<Site> {
   const faults: {
@@ -105,7 +111,7 @@ export async function serveApp({
       response.end(body);
     };
     if (missingFiles.some((matcher) => matcher.test(name))) return 'missing';
-    if (name === 'index.html' && (firstScript || userCss))
+    if (name === 'index.html' && (firstScript || userCss || framed))
       send('text/html; charset=utf-8', injected(file!));
     else if (name === injectedCss && userCss) send('text/css; charset=utf-8', userCss);
     else if (name === phoneFrame) send('text/html; charset=utf-8', phoneFramePage);
