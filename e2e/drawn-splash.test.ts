@@ -256,12 +256,14 @@ async function serveWithPageHeld(cutBefore: string) {
   expect(cut, `the page's body holds ${cutBefore}`).toBeGreaterThan(markup.indexOf('<body'));
   let sendRest!: () => void;
   const restSent = new Promise<void>((resolve) => (sendRest = resolve));
-  const site = await serveFolder(distFolder, '/', (_, response, file) => {
-    if (file !== pageFile) return false;
-    response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
-    response.write(markup.slice(0, cut));
-    void restSent.then(() => response.end(markup.slice(cut)));
-    return true;
+  const site = await serveFolder(distFolder, {
+    planted: (_, response, file) => {
+      if (file !== pageFile) return false;
+      response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+      response.write(markup.slice(0, cut));
+      void restSent.then(() => response.end(markup.slice(cut)));
+      return true;
+    },
   });
   return { site, sendRest };
 }

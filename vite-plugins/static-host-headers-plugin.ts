@@ -10,6 +10,9 @@ export interface HeaderRule {
   readonly headers: Readonly<Record<string, string>>;
 }
 
+/** The file of the build that tells a static host its headers. */
+export const headersFileName = '_headers';
+
 /** The build's folder of files named by their content: a new release never reuses a name there. */
 export const hashedFolder = 'assets';
 
@@ -59,6 +62,22 @@ export function headersFile(rules: readonly HeaderRule[]): string {
     .concat('\n');
 }
 
+/** A `_headers` file read back as its format says: a path, then its indented `Name: value` lines. */
+export function parseHeadersFile(text: string): HeaderRule[] {
+  const parsed: { path: string; headers: Record<string, string> }[] = [];
+  for (const line of text.split('\n').filter((l) => l.trim() !== '')) {
+    if (!/^\s/.test(line)) {
+      parsed.push({ path: line, headers: {} });
+      continue;
+    }
+    const [, name, value] = /^\s+([\w-]+): (.+)$/.exec(line) ?? [];
+    const rule = parsed.at(-1);
+    if (!rule || !name || !value) throw new Error(`Not a line of a _headers file: ${line}`);
+    rule.headers[name] = value;
+  }
+  return parsed;
+}
+
 const pattern = (path: string) =>
   new RegExp(`^${path.replace(/[.+?^${}()|[\]\\]/g, '\\$&').replaceAll('*', '.*')}$`);
 
@@ -101,7 +120,7 @@ export function hostHeaders(): Plugin {
         if (page?.type !== 'asset') this.error('The build has no index.html.');
         this.emitFile({
           type: 'asset',
-          fileName: '_headers',
+          fileName: headersFileName,
           source: headersFile(staticHostHeaders(pagePolicy(String(page.source)))),
         });
       },
@@ -111,6 +130,13 @@ export function hostHeaders(): Plugin {
       const rules = staticHostHeaders(pagePolicy(page));
       middlewares.use((request, response, next) => {
         const { pathname } = new URL(request.url ?? '/', 'http://localhost');
+        // The file is the host's to read, not to publish, as on Netlify and Cloudflare Pages.
+        if (pathname === `/${headersFileName}`) {
+          response.statusCode = 404;
+          response.setHeader('Content-Type', 'text/plain; charset=utf-8');
+          response.end('Not found');
+          return;
+        }
         for (const [name, value] of Object.entries(headersFor(pathname, rules)))
           response.setHeader(name, value);
         next();

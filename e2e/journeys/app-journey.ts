@@ -42,8 +42,9 @@ export const storedIndex = (tab: EnginePage) =>
 
 /** Stores `value` as the last tip index on the site's origin before the app is opened. */
 export async function seedStoredIndex(tab: EnginePage, site: Site, value: string): Promise<void> {
-  // Any page of the origin will do: one the server does not have costs nothing.
-  await tab.open(`${site.url}journey-seed`);
+  // Any page of the origin that is not the app will do: a missing one may be
+  // answered with the app itself (an SPA fallback), so a plain file of the build.
+  await tab.open(`${site.url}robots.txt`);
   await tab.read(
     (_, key, raw) => {
       localStorage.setItem(key, raw);

@@ -1,9 +1,10 @@
 // The user's journeys, written once for every engine: Chromium, Firefox ESR
 // and WebKitGTK. Each runs on the real clock against the production build,
 // served on an origin of its own.
-import { readdirSync } from 'node:fs';
+import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { handOverMs, textAt } from '../app';
+import { distFolder } from '../built-app';
 import { doubledTextCss } from '../text-size';
 import {
   controlledByWorker,
@@ -27,6 +28,7 @@ import { copyLabel, newTipLabel } from '../../src/shared/texts';
 import { shippedTextFamily } from '../../design/theme-tokens';
 import {
   appCode,
+  hostKinds,
   startUpScript,
   serveApp,
   textFaceFile,
@@ -37,6 +39,11 @@ import {
 
 /** How late the hand-over may come on the real clock, on a machine running journeys side by side. */
 const handOverToleranceMs = 500;
+
+/** The kinds of host beside the default one (a 404 host), which the journeys' first tests use. */
+const otherHosts = Object.entries(hostKinds).filter(([kind]) => kind !== 'a 404 host');
+/** Debian's nginx with the shipped configuration, with and without the page as fallback. */
+const nginxHosts = Object.entries(hostKinds).filter(([, host]) => 'nginx' in host);
 
 const sites: Site[] = [];
 const serve = async (options?: SiteOptions) => {
@@ -132,8 +139,27 @@ test('copy: the clipboard holds the entry’s exact text, and the confirmation s
   await expect.poll(() => shownText(tab)).toBe(textAt(1));
 });
 
-/** With the server stopped, a reload starts the app on the next entry, and a press steps and stores. */
+/** The click's sound in the build, by its name in assets/. */
+const clickSound = readdirSync(join(distFolder, 'assets')).find((name) =>
+  /^click-.*\.wav$/.test(name),
+)!;
+
+/** How many bytes of the click's sound the worker's caches hold whole (200), or null for none. */
+const cachedClickBytes = (tab: EnginePage) =>
+  tab.read(async (_, name) => {
+    const held = await caches.match(new URL(`assets/${name}`, location.href).href, {
+      ignoreSearch: true,
+    });
+    return held?.status === 200 ? (await held.arrayBuffer()).byteLength : null;
+  }, clickSound);
+
+/**
+ * With the server stopped, a reload starts the app on the next entry, and a
+ * press steps and stores; the click's sound, which the audio element asked
+ * for by range, is in the cache whole.
+ */
 async function startsAndStepsOffline(tab: EnginePage, site: Site): Promise<void> {
+  expect(await cachedClickBytes(tab)).toBe(statSync(join(distFolder, 'assets', clickSound)).size);
   await site.close();
   await tab.reload();
   await untilEntryShown(tab, 1);
@@ -142,22 +168,16 @@ async function startsAndStepsOffline(tab: EnginePage, site: Site): Promise<void>
   await expect.poll(() => storedIndex(tab)).toBe('2');
 }
 
-for (const base of ['/', '/qumbarel/']) {
-  test(`offline: after one visit served from ${base}, the app starts and steps with the server stopped`, async ({
-    tab,
-  }) => {
-    const site = await serve({ base });
-    await tab.open(site.url);
-    await untilScreen(tab, 'tips');
-    await expect.poll(() => controlledByWorker(tab), { timeout: 15_000 }).toBe(true);
-    await startsAndStepsOffline(tab, site);
-  });
+/** After one visit, the app starts and steps with the server stopped. */
+async function offlineAfterOneVisit(tab: EnginePage, site: Site): Promise<void> {
+  await tab.open(site.url);
+  await untilScreen(tab, 'tips');
+  await expect.poll(() => controlledByWorker(tab), { timeout: 15_000 }).toBe(true);
+  await startsAndStepsOffline(tab, site);
 }
 
-test('offline: a first visit reloaded at once still leaves an app that starts with the server stopped', async ({
-  tab,
-}) => {
-  const site = await serve();
+/** A first visit reloaded at once still leaves an app that starts with the server stopped. */
+async function offlineAfterReloadAtOnce(tab: EnginePage, site: Site): Promise<void> {
   await tab.open(site.url);
   await tab.reload();
   // The first visit was gone before it started its worker: WebKit leaves a
@@ -167,7 +187,27 @@ test('offline: a first visit reloaded at once still leaves an app that starts wi
   // The worker finishes installing, or this visit installs it again.
   await expect.poll(() => controlledByWorker(tab), { timeout: 20_000 }).toBe(true);
   await startsAndStepsOffline(tab, site);
-});
+}
+
+for (const base of ['/', '/qumbarel/']) {
+  test(`offline: after one visit served from ${base}, the app starts and steps with the server stopped`, async ({
+    tab,
+  }) => offlineAfterOneVisit(tab, await serve({ base })));
+}
+
+test('offline: a first visit reloaded at once still leaves an app that starts with the server stopped', async ({
+  tab,
+}) => offlineAfterReloadAtOnce(tab, await serve()));
+
+for (const [kind, host] of otherHosts) {
+  test(`offline on ${kind}: after one visit, the app starts and steps with the server stopped`, async ({
+    tab,
+  }) => offlineAfterOneVisit(tab, await serve({ host })));
+
+  test(`offline on ${kind}: a first visit reloaded at once still leaves an app that starts with the server stopped`, async ({
+    tab,
+  }) => offlineAfterReloadAtOnce(tab, await serve({ host })));
+}
 
 /** The states of the faces of the shipped family in the page's font set. */
 const shippedFaceStates = (tab: EnginePage) =>
@@ -272,10 +312,12 @@ const pageStartUpScript = (tab: EnginePage) =>
     return script ? script.src.slice(script.src.lastIndexOf('/') + 1) : null;
   });
 
-test('a newer release published while the splash shows: the page loads it, once, and keeps the place', async ({
-  tab,
-}) => {
-  const site = await serve();
+/** The label of the tips screen's new-tip button, which tells the newer release from the one before. */
+const newTipButtonText = (tab: EnginePage) =>
+  tab.read(({ find }) => find('qb-tips-screen', 'md-filled-button')?.textContent.trim() ?? null);
+
+/** A newer release published while the splash shows: the page loads it, once, and keeps the place. */
+async function releaseMidSplash(tab: EnginePage, site: Site): Promise<void> {
   await seedStoredIndex(tab, site, '40');
   const held = site.holdOnce(appCode);
   await tab.open(site.url);
@@ -292,13 +334,50 @@ test('a newer release published while the splash shows: the page loads it, once,
   await expect.poll(() => pageStartUpScript(tab), { timeout: 10_000 }).toBe(nextStartUpScript);
   expect(await screenOnShow(tab)).toMatch(/splash/);
   await untilScreen(tab, 'tips');
-  expect(
-    await tab.read(({ find }) => find('qb-tips-screen', 'md-filled-button')?.textContent.trim()),
-  ).toBe(nextReleaseLabel);
+  expect(await newTipButtonText(tab)).toBe(nextReleaseLabel);
   await expect.poll(() => shownText(tab)).toBe(textAt(41));
   await expect.poll(() => storedIndex(tab)).toBe('41');
   expect(site.pageLoads()).toBe(2);
-});
+}
+
+test('a newer release published while the splash shows: the page loads it, once, and keeps the place', async ({
+  tab,
+}) => releaseMidSplash(tab, await serve()));
+
+/**
+ * A visitor who comes back after a release, each visit in a new tab, has it
+ * from the second start at the latest, the place kept: the first may still
+ * be the release the worker holds, which meanwhile fetches the newer one.
+ */
+async function returningVisitorGetsRelease(tab: EnginePage, site: Site): Promise<void> {
+  await seedStoredIndex(tab, site, '40');
+  await tab.open(site.url);
+  await untilEntryShown(tab, 41);
+  await expect.poll(() => controlledByWorker(tab), { timeout: 15_000 }).toBe(true);
+  site.publish(nextReleaseFolder());
+  const labels: (string | null)[] = [];
+  for (const shown of [42, 43]) {
+    await tab.reopen();
+    await tab.open(site.url);
+    await untilEntryShown(tab, shown);
+    labels.push(await newTipButtonText(tab));
+  }
+  expect(labels[0]).toMatch(new RegExp(`^${newTipLabel}`));
+  expect(labels[1]).toBe(nextReleaseLabel);
+  expect(await storedIndex(tab)).toBe('43');
+}
+
+for (const [kind, host] of Object.entries(hostKinds)) {
+  test(`a release on ${kind}: a returning visitor has it from the second start, the place kept`, async ({
+    tab,
+  }) => returningVisitorGetsRelease(tab, await serve({ host })));
+}
+
+for (const [kind, host] of nginxHosts) {
+  test(`a newer release published on ${kind} while the splash shows: the page loads it, once, and keeps the place`, async ({
+    tab,
+  }) => releaseMidSplash(tab, await serve({ host })));
+}
 
 /** Makes reading session storage throw, as a browser blocking site data does. */
 const blockSessionStorage = `
@@ -309,14 +388,19 @@ const blockSessionStorage = `
   });
 `;
 
-for (const [storage, firstScript] of [
-  ['', undefined],
-  [' (session storage blocked)', blockSessionStorage],
-] as const) {
-  test(`app code missing from the release${storage}: the page loads itself again once, then asks for the code every interval`, async ({
+const missingCodeCases: [where: string, options: SiteOptions][] = [
+  ['', {}],
+  [' (session storage blocked)', { firstScript: blockSessionStorage }],
+  // The page published before the hashed files it names, as a deploy in the wrong order leaves it.
+  ...nginxHosts.map(([kind, host]): [string, SiteOptions] => [` on ${kind}`, { host }]),
+];
+
+for (const [where, options] of missingCodeCases) {
+  test(`app code missing from the release${where}: the page loads itself again once, then asks for the code every interval`, async ({
     tab,
   }) => {
-    const site = await serve({ firstScript });
+    const site = await serve(options);
+    const { firstScript } = options;
     await seedStoredIndex(tab, site, '40');
     site.missing(appCode);
     await tab.open(site.url);
@@ -435,10 +519,23 @@ const watchForProblems = `
   };
 `;
 
+/** HTMLMediaElement.HAVE_METADATA: the element knows the sound's length and can start it. */
+const haveMetadata = 1;
+
+/** Notes each sound played: its file, and how much of it the element held (its readyState). */
+const watchPlays = `
+  window.journeyPlays = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    window.journeyPlays.push({ file: this.currentSrc.slice(this.currentSrc.lastIndexOf('/') + 1), ready: this.readyState });
+    return play.call(this);
+  };
+`;
+
 test('clean run: right to left, the verses in the shipped face, no error and no policy violation on either screen', async ({
   tab,
 }) => {
-  const site = await serve({ firstScript: watchForProblems });
+  const site = await serve({ firstScript: watchForProblems + watchPlays });
   const held = site.holdOnce(appCode);
   await tab.open(site.url);
   await expect.poll(() => site.requested(appCode).length).toBe(1);
@@ -470,6 +567,13 @@ test('clean run: right to left, the verses in the shipped face, no error and no 
   // engine lacks one (no vibration in WebKit or Firefox), nothing is said.
   await pressNewTip(tab);
   await expect.poll(() => shownText(tab)).toBe(textAt(1));
+  // The first press plays the click, loaded ahead (by range, where the host honours it):
+  // every engine holds at least its length by then (HAVE_METADATA), Firefox and WebKit all of it.
+  const plays = await tab.read(
+    () => (window as unknown as { journeyPlays: { file: string; ready: number }[] }).journeyPlays,
+  );
+  expect(plays.map(({ file }) => file)).toEqual([expect.stringMatching(/^click-[\w-]+\.wav$/)]);
+  expect(plays[0]!.ready).toBeGreaterThanOrEqual(haveMetadata);
   const confirmation = await watchMessageBar(tab);
   await pressCopy(tab);
   await expect.poll(async () => (await confirmation()).shown).toBeDefined();

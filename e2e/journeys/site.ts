@@ -6,7 +6,13 @@ import { readFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { basename } from 'node:path';
 import { distFolder } from '../built-app';
-import { serveFolder, type StaticSite } from '../../common/static-server';
+import { serveWithNginx, type NginxOptions } from '../nginx-host';
+import {
+  serveFolder,
+  type HostOptions,
+  type Planted,
+  type StaticSite,
+} from '../../common/static-server';
 
 /** A file of the build, found by its name: hashed names are matched by a pattern. */
 export type FileMatcher = RegExp;
@@ -17,19 +23,47 @@ export const workerScript: FileMatcher = /^sw\.js$/;
 /** The text font's regular Latin face, which every device loads from the build. */
 export const textFaceFile: FileMatcher = /^noto-naskh-arabic-latin-400-normal-[\w-]+\.woff2$/;
 
+/**
+ * The host the site runs on: the tests' own, as its answer for a missing
+ * file, its validators and its edge make it (by default a 404, and tags of
+ * each file's content, as Netlify and Cloudflare Pages send), or Debian's
+ * nginx with the shipped configuration, at the origin's root.
+ */
+export type SiteHost =
+  | Pick<HostOptions, 'missingFile' | 'validators' | 'pageCacheMs'>
+  | ({ readonly nginx: true } & Pick<NginxOptions, 'pageFallback'>);
+
+/** The kinds of host people publish to, as the journeys meet them. */
+export const hostKinds = {
+  'a 404 host': {},
+  'an SPA fallback': { missingFile: 'page' },
+  'an object store (403)': { missingFile: 'forbidden' },
+  nginx: { nginx: true },
+  'nginx with the page as fallback': { nginx: true, pageFallback: true },
+} as const satisfies Record<string, SiteHost>;
+
+export type HostKind = keyof typeof hostKinds;
+
 export interface SiteOptions {
+  /** By default the tests' own, answering a missing file with 404. */
+  readonly host?: SiteHost;
   /** The path the folder is served under: "/" or a sub-path such as "/qumbarel/". */
   readonly base?: string;
   /** A stylesheet the page links before its own styles, as a user's settings would apply. */
   readonly userCss?: string;
   /** A script the page runs before any of its own (to watch for errors). */
   readonly firstScript?: string;
+  /**
+   * The app is shown in the phone frame (`phoneFrame`): its page then comes
+   * without the host's headers, whose frame-ancestors lets no page frame it.
+   */
+  readonly framed?: boolean;
 }
 
 export interface Site extends StaticSite {
   /** Answers the next request for a matching file with 503, once. */
   failOnce(file: FileMatcher): void;
-  /** Answers every request for a matching file with 404 from now on, as for a file the release lacks. */
+  /** Answers every request for a matching file as the host answers a file the release lacks, from now on. */
   missing(file: FileMatcher): void;
   /** Holds the next request for a matching file open; `release` answers it as the folder then would. */
   holdOnce(file: FileMatcher): { release: () => void };
@@ -52,6 +86,8 @@ export async function serveApp({
   base = '/',
   userCss,
   firstScript,
+  framed = false,
+  host = {},
 }: SiteOptions = {}): Promise<Site> {
   const faults: {
     file: FileMatcher;
@@ -69,19 +105,18 @@ export async function serveApp({
       }`,
     );
 
-  const site = await serveFolder(distFolder, base, (request, response, file) => {
+  const planted: Planted = (request, response, file) => {
     const url = request.url ?? '/';
     requests.push(url);
     const name = file ? basename(file) : '';
     const fault = faults.findIndex(({ file: matcher }) => matcher.test(name));
     if (fault >= 0) return faults.splice(fault, 1)[0]!.answer(response);
-    const send = (type: string, body: string, status = 200) => {
-      response.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-cache' });
+    const send = (type: string, body: string) => {
+      response.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-cache' });
       response.end(body);
     };
-    if (missingFiles.some((matcher) => matcher.test(name)))
-      send('text/plain; charset=utf-8', 'Not found', 404);
-    else if (name === 'index.html' && (firstScript || userCss))
+    if (missingFiles.some((matcher) => matcher.test(name))) return 'missing';
+    if (name === 'index.html' && (firstScript || userCss || framed))
       send('text/html; charset=utf-8', injected(file!));
     else if (name === injectedCss && userCss) send('text/css; charset=utf-8', userCss);
     else if (name === phoneFrame) send('text/html; charset=utf-8', phoneFramePage);
@@ -89,7 +124,12 @@ export async function serveApp({
       send('text/javascript; charset=utf-8', firstScript);
     else return false;
     return true;
-  });
+  };
+  let site: StaticSite;
+  if ('nginx' in host) {
+    if (base !== '/') throw new Error('The nginx host serves the app at its root only.');
+    site = await serveWithNginx(distFolder, { pageFallback: host.pageFallback, planted });
+  } else site = await serveFolder(distFolder, { base, planted, ...host });
 
   let stopped = false;
   return {
