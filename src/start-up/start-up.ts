@@ -1,7 +1,8 @@
 import { startUpDone } from '../shared/after-start-up';
 import { drawnSplashId } from '../shared/drawn-splash';
 import { keepTrying } from '../shared/keep-trying';
-import { reloadWhenReleaseGone, statusOnServer } from './new-release';
+import { answerOnServer } from '../shared/server-answer';
+import { reloadWhenReleaseGone } from './new-release';
 import { reloadedReleases } from './reloaded-releases';
 import { startedAttribute } from './started-attribute';
 
@@ -31,7 +32,8 @@ function startUp(): void {
   document.documentElement.setAttribute(startedAttribute, '');
   reloadWhenReleaseGone(new URL(__APP_CODE_FILE__, import.meta.url).href, {
     loads: window,
-    statusOf: statusOnServer,
+    page: location.href,
+    ask: answerOnServer,
     reloaded: reloadedReleases(window),
     reload: () => location.reload(),
   });
