@@ -169,6 +169,95 @@ test('offline: a first visit reloaded at once still leaves an app that starts wi
   await startsAndStepsOffline(tab, site);
 });
 
+/** Which workers the page's registration has, and whether one controls the page. */
+const workers = (tab: EnginePage) =>
+  tab.read(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    return {
+      installing: !!registration?.installing,
+      waiting: !!registration?.waiting,
+      active: !!registration?.active,
+      controlled: !!navigator.serviceWorker.controller,
+    };
+  });
+
+/** The new-tip button's label: which release the tab runs. */
+const newTipButtonLabel = (tab: EnginePage) =>
+  tab.read(({ find }) => find('qb-tips-screen', 'md-filled-button')?.textContent.trim() ?? null);
+
+test('a newer release whose page and worker are up before its files, on a host that answers a missing file with its page: its worker does not install, the one before keeps serving, and it installs once the files are up', async ({
+  tab,
+}) => {
+  const site = await serve();
+  await tab.open(site.url);
+  await untilScreen(tab, 'tips');
+  await expect.poll(() => controlledByWorker(tab), { timeout: 15_000 }).toBe(true);
+  const asked = site.requested(startUpScript).length;
+  site.publish(nextReleaseFolder());
+  const upload = site.missing(startUpScript, { answer: 'page' });
+  await tab.reload();
+  // The newer worker asks for its start-up script, gets the page, and ends its install.
+  await expect
+    .poll(() => site.requested(startUpScript).length, { timeout: 20_000 })
+    .toBeGreaterThan(asked);
+  await expect.poll(async () => (await workers(tab)).installing, { timeout: 15_000 }).toBe(false);
+  expect(await workers(tab)).toEqual({
+    installing: false,
+    waiting: false,
+    active: true,
+    controlled: true,
+  });
+  await untilScreen(tab, 'tips');
+  expect(await newTipButtonLabel(tab)).toBe(newTipLabel);
+  // The files are up: the next visit's check installs the newer worker, to run once the tab has closed.
+  upload.restore();
+  await tab.reload();
+  await expect.poll(async () => (await workers(tab)).waiting, { timeout: 20_000 }).toBe(true);
+  await untilScreen(tab, 'tips');
+  expect(await newTipButtonLabel(tab)).toBe(newTipLabel);
+});
+
+/** Counts, in the tab's session storage, each time a page of the app starts, the worker's copies included. */
+const countPageLoads = `sessionStorage.journeyLoads = String(Number(sessionStorage.journeyLoads ?? 0) + 1);`;
+const pageLoadsInTab = (tab: EnginePage) => tab.read(() => Number(sessionStorage.journeyLoads));
+
+test('a worker that holds the page under the start-up script’s name: the next start drops it and starts, with no reload, and keeps the script', async ({
+  tab,
+}) => {
+  const site = await serve({ firstScript: countPageLoads });
+  await tab.open(site.url);
+  await untilScreen(tab, 'tips');
+  await expect.poll(() => controlledByWorker(tab), { timeout: 15_000 }).toBe(true);
+  const startUpScriptKept = () =>
+    tab.read(async () => {
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const key of await cache.keys())
+          if (/\/index-[\w-]+\.js$/.test(new URL(key.url).pathname))
+            return (await cache.match(key))!.headers.get('Content-Type');
+      }
+      return null;
+    });
+  expect(await startUpScriptKept()).toMatch(/javascript/);
+  // What a worker that kept a host's page for the script would hold.
+  await tab.read(async () => {
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      const keys = await cache.keys();
+      const script = keys.find((key) => /\/index-[\w-]+\.js$/.test(new URL(key.url).pathname));
+      const page = keys.find((key) => /\/index\.html/.test(key.url));
+      if (script && page) await cache.put(script, (await cache.match(page))!);
+    }
+    return null;
+  });
+  expect(await startUpScriptKept()).toMatch(/html/);
+  const loads = await pageLoadsInTab(tab);
+  await tab.reload();
+  await untilEntryShown(tab, 1);
+  expect(await pageLoadsInTab(tab)).toBe(loads + 1);
+  expect(await startUpScriptKept()).toMatch(/javascript/);
+});
+
 /** The states of the faces of the shipped family in the page's font set. */
 const shippedFaceStates = (tab: EnginePage) =>
   tab.read(

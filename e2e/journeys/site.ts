@@ -26,11 +26,26 @@ export interface SiteOptions {
   readonly firstScript?: string;
 }
 
+/**
+ * How a host answers for a file it lacks: "not found" (404), "forbidden" (403,
+ * as an object store does), or with the site's page and 200 (a host with a
+ * fallback for every path). `cachedForAYear` sends the answer with the rule
+ * for the build's hashed files, as a host that applies it to every answer
+ * under the folder does.
+ */
+export interface MissingAnswer {
+  readonly answer?: 404 | 403 | 'page';
+  readonly cachedForAYear?: boolean;
+}
+
 export interface Site extends StaticSite {
   /** Answers the next request for a matching file with 503, once. */
   failOnce(file: FileMatcher): void;
-  /** Answers every request for a matching file with 404 from now on, as for a file the release lacks. */
-  missing(file: FileMatcher): void;
+  /**
+   * Answers every request for a matching file as a host answers for a file it
+   * lacks, from now on (404 by default), until `restore`.
+   */
+  missing(file: FileMatcher, how?: MissingAnswer): { restore: () => void };
   /** Holds the next request for a matching file open; `release` answers it as the folder then would. */
   holdOnce(file: FileMatcher): { release: () => void };
   /** The URLs requested so far for matching files, queries included. */
@@ -58,7 +73,7 @@ export async function serveApp({
     /** Answers in place of the folder (true), or holds the request until the folder answers. */
     answer: (response: ServerResponse) => true | Promise<void>;
   }[] = [];
-  const missingFiles: FileMatcher[] = [];
+  const missingFiles: { file: FileMatcher; how: MissingAnswer }[] = [];
   const requests: string[] = [];
   // Right after the page's policy, so the policy applies to what is added too.
   const injected = (page: string) =>
@@ -75,13 +90,25 @@ export async function serveApp({
     const name = file ? basename(file) : '';
     const fault = faults.findIndex(({ file: matcher }) => matcher.test(name));
     if (fault >= 0) return faults.splice(fault, 1)[0]!.answer(response);
-    const send = (type: string, body: string, status = 200) => {
-      response.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-cache' });
-      response.end(body);
+    const send = (type: string, body: string, status = 200, cacheControl = 'no-cache') => {
+      response.writeHead(status, { 'Content-Type': type, 'Cache-Control': cacheControl });
+      response.end(request.method === 'HEAD' ? undefined : body);
     };
-    if (missingFiles.some((matcher) => matcher.test(name)))
-      send('text/plain; charset=utf-8', 'Not found', 404);
-    else if (name === 'index.html' && (firstScript || userCss))
+    const gone = missingFiles.find(({ file: matcher }) => matcher.test(name))?.how;
+    if (gone) {
+      const cacheControl = gone.cachedForAYear ? 'public, max-age=31536000, immutable' : 'no-cache';
+      const { answer = 404 } = gone;
+      if (answer === 'page')
+        send(
+          'text/html; charset=utf-8',
+          readFileSync(site.fileFor(site.url)!, 'utf8'),
+          200,
+          cacheControl,
+        );
+      else if (answer === 403)
+        send('application/xml', '<Error><Code>AccessDenied</Code></Error>', 403, cacheControl);
+      else send('text/plain; charset=utf-8', 'Not found', 404, cacheControl);
+    } else if (name === 'index.html' && (firstScript || userCss))
       send('text/html; charset=utf-8', injected(file!));
     else if (name === injectedCss && userCss) send('text/css; charset=utf-8', userCss);
     else if (name === phoneFrame) send('text/html; charset=utf-8', phoneFramePage);
@@ -111,8 +138,10 @@ export async function serveApp({
         },
       });
     },
-    missing(file) {
-      missingFiles.push(file);
+    missing(file, how = {}) {
+      const entry = { file, how };
+      missingFiles.push(entry);
+      return { restore: () => void missingFiles.splice(missingFiles.indexOf(entry), 1) };
     },
     holdOnce(file) {
       let release!: () => void;
