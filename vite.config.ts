@@ -35,6 +35,12 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,gif,png,wav,webmanifest,woff2}'],
         // Registered as a classic script, which every engine runs.
         rollupFormat: 'iife',
+        // Files named by their hash are fetched for the precache through the
+        // browser's cache, all but the click's sound: the audio element asks
+        // for it by range, and Firefox then answers any request for the file,
+        // cached for a year, with that 206. The precache refuses a 206, so the
+        // worker would never install. The sound alone (3 KB) is fetched anew.
+        dontCacheBustURLsMatching: /^assets\/(?!.*\.wav$)/,
       },
     }),
   ],

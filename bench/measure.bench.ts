@@ -40,7 +40,7 @@ test('the production build, side by side with the floors', async () => {
   // BENCH_PORT gives the sites ports of one's own, one after the other; otherwise any free ones.
   const firstPort = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : undefined;
   const serve = (root: string, i: number) =>
-    serveFolder(root, '/', undefined, firstPort && firstPort + i);
+    serveFolder(root, { port: firstPort && firstPort + i });
   const [app, titleFloor, splashFloor, pressFloor, pressMdFloor] = await Promise.all([
     serve(appRoot, 0),
     serve(floors.title, 1),

@@ -24,7 +24,7 @@ for (const [where, base] of [
   test.describe(`served from ${where}`, () => {
     let site: StaticSite;
     test.beforeAll(async () => {
-      site = await serveFolder(distFolder, base);
+      site = await serveFolder(distFolder, { base });
     });
     test.afterAll(() => site.close());
 

@@ -4,8 +4,8 @@ import {
   headersFile,
   headersFor,
   hostHeaders,
+  parseHeadersFile,
   staticHostHeaders,
-  type HeaderRule,
 } from './static-host-headers-plugin';
 
 const builtPage = withSecurityPolicy(
@@ -18,20 +18,6 @@ const metaPolicy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"
 const rules = staticHostHeaders(pagePolicy(builtPage));
 
 const immutable = 'public, max-age=31536000, immutable';
-
-/** A `_headers` file read back as its format says: a path, then its indented `Name: value` lines. */
-function parseHeadersFile(text: string): HeaderRule[] {
-  const parsed: { path: string; headers: Record<string, string> }[] = [];
-  for (const line of text.split('\n').filter((l) => l.trim() !== '')) {
-    if (!/^\s/.test(line)) {
-      parsed.push({ path: line, headers: {} });
-      continue;
-    }
-    const [, name, value] = /^\s+([\w-]+): (.+)$/.exec(line)!;
-    parsed.at(-1)!.headers[name!] = value!;
-  }
-  return parsed;
-}
 
 describe('the headers a static host sends', () => {
   it('carry the policy of the built page’s meta tag, and frame-ancestors, which only a header can', () => {

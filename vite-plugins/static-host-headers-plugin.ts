@@ -59,6 +59,22 @@ export function headersFile(rules: readonly HeaderRule[]): string {
     .concat('\n');
 }
 
+/** A `_headers` file read back as its format says: a path, then its indented `Name: value` lines. */
+export function parseHeadersFile(text: string): HeaderRule[] {
+  const parsed: { path: string; headers: Record<string, string> }[] = [];
+  for (const line of text.split('\n').filter((l) => l.trim() !== '')) {
+    if (!/^\s/.test(line)) {
+      parsed.push({ path: line, headers: {} });
+      continue;
+    }
+    const [, name, value] = /^\s+([\w-]+): (.+)$/.exec(line) ?? [];
+    const rule = parsed.at(-1);
+    if (!rule || !name || !value) throw new Error(`Not a line of a _headers file: ${line}`);
+    rule.headers[name] = value;
+  }
+  return parsed;
+}
+
 const pattern = (path: string) =>
   new RegExp(`^${path.replace(/[.+?^${}()|[\]\\]/g, '\\$&').replaceAll('*', '.*')}$`);
 

@@ -1,9 +1,10 @@
 // The user's journeys, written once for every engine: Chromium, Firefox ESR
 // and WebKitGTK. Each runs on the real clock against the production build,
 // served on an origin of its own.
-import { readdirSync } from 'node:fs';
+import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { handOverMs, textAt } from '../app';
+import { distFolder } from '../built-app';
 import { doubledTextCss } from '../text-size';
 import {
   controlledByWorker,
@@ -132,8 +133,27 @@ test('copy: the clipboard holds the entry’s exact text, and the confirmation s
   await expect.poll(() => shownText(tab)).toBe(textAt(1));
 });
 
-/** With the server stopped, a reload starts the app on the next entry, and a press steps and stores. */
+/** The click's sound in the build, by its name in assets/. */
+const clickSound = readdirSync(join(distFolder, 'assets')).find((name) =>
+  /^click-.*\.wav$/.test(name),
+)!;
+
+/** How many bytes of the click's sound the worker's caches hold whole (200), or null for none. */
+const cachedClickBytes = (tab: EnginePage) =>
+  tab.read(async (_, name) => {
+    const held = await caches.match(new URL(`assets/${name}`, location.href).href, {
+      ignoreSearch: true,
+    });
+    return held?.status === 200 ? (await held.arrayBuffer()).byteLength : null;
+  }, clickSound);
+
+/**
+ * With the server stopped, a reload starts the app on the next entry, and a
+ * press steps and stores; the click's sound, which the audio element asked
+ * for by range, is in the cache whole.
+ */
 async function startsAndStepsOffline(tab: EnginePage, site: Site): Promise<void> {
+  expect(await cachedClickBytes(tab)).toBe(statSync(join(distFolder, 'assets', clickSound)).size);
   await site.close();
   await tab.reload();
   await untilEntryShown(tab, 1);
@@ -188,13 +208,13 @@ const newTipButtonLabel = (tab: EnginePage) =>
 test('a newer release whose page and worker are up before its files, on a host that answers a missing file with its page: its worker does not install, the one before keeps serving, and it installs once the files are up', async ({
   tab,
 }) => {
-  const site = await serve();
+  const site = await serve({ missingFile: 'page' });
   await tab.open(site.url);
   await untilScreen(tab, 'tips');
   await expect.poll(() => controlledByWorker(tab), { timeout: 15_000 }).toBe(true);
   const asked = site.requested(startUpScript).length;
   site.publish(nextReleaseFolder());
-  const upload = site.missing(startUpScript, { answer: 'page' });
+  const upload = site.missing(startUpScript);
   await tab.reload();
   // The newer worker asks for its start-up script, gets the page, and ends its install.
   await expect
@@ -524,10 +544,23 @@ const watchForProblems = `
   };
 `;
 
+/** HTMLMediaElement.HAVE_METADATA: the element knows the sound's length and can start it. */
+const haveMetadata = 1;
+
+/** Notes each sound played: its file, and how much of it the element held (its readyState). */
+const watchPlays = `
+  window.journeyPlays = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    window.journeyPlays.push({ file: this.currentSrc.slice(this.currentSrc.lastIndexOf('/') + 1), ready: this.readyState });
+    return play.call(this);
+  };
+`;
+
 test('clean run: right to left, the verses in the shipped face, no error and no policy violation on either screen', async ({
   tab,
 }) => {
-  const site = await serve({ firstScript: watchForProblems });
+  const site = await serve({ firstScript: watchForProblems + watchPlays });
   const held = site.holdOnce(appCode);
   await tab.open(site.url);
   await expect.poll(() => site.requested(appCode).length).toBe(1);
@@ -559,6 +592,13 @@ test('clean run: right to left, the verses in the shipped face, no error and no 
   // engine lacks one (no vibration in WebKit or Firefox), nothing is said.
   await pressNewTip(tab);
   await expect.poll(() => shownText(tab)).toBe(textAt(1));
+  // The first press plays the click, loaded ahead (by range, where the host honours it):
+  // every engine holds at least its length by then (HAVE_METADATA), Firefox and WebKit all of it.
+  const plays = await tab.read(
+    () => (window as unknown as { journeyPlays: { file: string; ready: number }[] }).journeyPlays,
+  );
+  expect(plays.map(({ file }) => file)).toEqual([expect.stringMatching(/^click-[\w-]+\.wav$/)]);
+  expect(plays[0]!.ready).toBeGreaterThanOrEqual(haveMetadata);
   const confirmation = await watchMessageBar(tab);
   await pressCopy(tab);
   await expect.poll(async () => (await confirmation()).shown).toBeDefined();

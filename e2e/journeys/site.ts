@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { basename } from 'node:path';
 import { distFolder } from '../built-app';
-import { serveFolder, type StaticSite } from '../static-server';
+import { serveFolder, type HostOptions, type Planted, type StaticSite } from '../static-server';
 
 /** A file of the build, found by its name: hashed names are matched by a pattern. */
 export type FileMatcher = RegExp;
@@ -17,7 +17,14 @@ export const workerScript: FileMatcher = /^sw\.js$/;
 /** The text font's regular Latin face, which every device loads from the build. */
 export const textFaceFile: FileMatcher = /^noto-naskh-arabic-latin-400-normal-[\w-]+\.woff2$/;
 
-export interface SiteOptions {
+/**
+ * The host the site runs on, as a missing file, its validators and its edge
+ * make it: by default one that answers a missing file with 404 and tags
+ * each file by its content, as Netlify and Cloudflare Pages do.
+ */
+export type SiteHost = Pick<HostOptions, 'missingFile' | 'validators' | 'pageCacheMs'>;
+
+export interface SiteOptions extends SiteHost {
   /** The path the folder is served under: "/" or a sub-path such as "/qumbarel/". */
   readonly base?: string;
   /** A stylesheet the page links before its own styles, as a user's settings would apply. */
@@ -26,26 +33,14 @@ export interface SiteOptions {
   readonly firstScript?: string;
 }
 
-/**
- * How a host answers for a file it lacks: "not found" (404), "forbidden" (403,
- * as an object store does), or with the site's page and 200 (a host with a
- * fallback for every path). `cachedForAYear` sends the answer with the rule
- * for the build's hashed files, as a host that applies it to every answer
- * under the folder does.
- */
-export interface MissingAnswer {
-  readonly answer?: 404 | 403 | 'page';
-  readonly cachedForAYear?: boolean;
-}
-
 export interface Site extends StaticSite {
   /** Answers the next request for a matching file with 503, once. */
   failOnce(file: FileMatcher): void;
   /**
-   * Answers every request for a matching file as a host answers for a file it
-   * lacks, from now on (404 by default), until `restore`.
+   * Answers every request for a matching file as the host answers a file the
+   * release lacks, from now on, until `restore` (the file uploaded at last).
    */
-  missing(file: FileMatcher, how?: MissingAnswer): { restore: () => void };
+  missing(file: FileMatcher): { restore: () => void };
   /** Holds the next request for a matching file open; `release` answers it as the folder then would. */
   holdOnce(file: FileMatcher): { release: () => void };
   /** The URLs requested so far for matching files, queries included. */
@@ -67,13 +62,14 @@ export async function serveApp({
   base = '/',
   userCss,
   firstScript,
+  ...host
 }: SiteOptions = {}): Promise<Site> {
   const faults: {
     file: FileMatcher;
     /** Answers in place of the folder (true), or holds the request until the folder answers. */
     answer: (response: ServerResponse) => true | Promise<void>;
   }[] = [];
-  const missingFiles: { file: FileMatcher; how: MissingAnswer }[] = [];
+  const missingFiles: FileMatcher[] = [];
   const requests: string[] = [];
   // Right after the page's policy, so the policy applies to what is added too.
   const injected = (page: string) =>
@@ -84,31 +80,18 @@ export async function serveApp({
       }`,
     );
 
-  const site = await serveFolder(distFolder, base, (request, response, file) => {
+  const planted: Planted = (request, response, file) => {
     const url = request.url ?? '/';
     requests.push(url);
     const name = file ? basename(file) : '';
     const fault = faults.findIndex(({ file: matcher }) => matcher.test(name));
     if (fault >= 0) return faults.splice(fault, 1)[0]!.answer(response);
-    const send = (type: string, body: string, status = 200, cacheControl = 'no-cache') => {
-      response.writeHead(status, { 'Content-Type': type, 'Cache-Control': cacheControl });
-      response.end(request.method === 'HEAD' ? undefined : body);
+    const send = (type: string, body: string) => {
+      response.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-cache' });
+      response.end(body);
     };
-    const gone = missingFiles.find(({ file: matcher }) => matcher.test(name))?.how;
-    if (gone) {
-      const cacheControl = gone.cachedForAYear ? 'public, max-age=31536000, immutable' : 'no-cache';
-      const { answer = 404 } = gone;
-      if (answer === 'page')
-        send(
-          'text/html; charset=utf-8',
-          readFileSync(site.fileFor(site.url)!, 'utf8'),
-          200,
-          cacheControl,
-        );
-      else if (answer === 403)
-        send('application/xml', '<Error><Code>AccessDenied</Code></Error>', 403, cacheControl);
-      else send('text/plain; charset=utf-8', 'Not found', 404, cacheControl);
-    } else if (name === 'index.html' && (firstScript || userCss))
+    if (missingFiles.some((matcher) => matcher.test(name))) return 'missing';
+    if (name === 'index.html' && (firstScript || userCss))
       send('text/html; charset=utf-8', injected(file!));
     else if (name === injectedCss && userCss) send('text/css; charset=utf-8', userCss);
     else if (name === phoneFrame) send('text/html; charset=utf-8', phoneFramePage);
@@ -116,7 +99,8 @@ export async function serveApp({
       send('text/javascript; charset=utf-8', firstScript);
     else return false;
     return true;
-  });
+  };
+  const site = await serveFolder(distFolder, { base, planted, ...host });
 
   let stopped = false;
   return {
@@ -138,10 +122,9 @@ export async function serveApp({
         },
       });
     },
-    missing(file, how = {}) {
-      const entry = { file, how };
-      missingFiles.push(entry);
-      return { restore: () => void missingFiles.splice(missingFiles.indexOf(entry), 1) };
+    missing(file) {
+      missingFiles.push(file);
+      return { restore: () => void missingFiles.splice(missingFiles.indexOf(file), 1) };
     },
     holdOnce(file) {
       let release!: () => void;

@@ -136,11 +136,13 @@ test('verses: every word of every verse is drawn in the shipped face where Chrom
   test.setTimeout(180_000);
   mkdirSync(reportFolder, { recursive: true });
   const [{ tipTextType }] = await appModules<[typeof TipCard]>('src/screens/tips/tip-card.ts');
-  const site = await serveFolder(distFolder, '/', (request, response) => {
-    if (new URL(request.url ?? '/', 'http://localhost').pathname !== `/${page}`) return false;
-    response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
-    response.end(pageHtml(tipTextType.weight));
-    return true;
+  const site = await serveFolder(distFolder, {
+    planted: (request, response) => {
+      if (new URL(request.url ?? '/', 'http://localhost').pathname !== `/${page}`) return false;
+      response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+      response.end(pageHtml(tipTextType.weight));
+      return true;
+    },
   });
   const reference = await launchEngine('chromium', []);
   const tabs = {
