@@ -2,7 +2,7 @@
 import { shownLayer, storageKey, textAt } from '../app';
 import { expect } from './fixtures';
 import type { EnginePage } from './engines';
-import type { Site } from './site';
+import { blankPage, type Site } from './site';
 
 export type ScreenName = 'drawn splash' | 'splash' | 'tips' | 'none';
 
@@ -42,8 +42,8 @@ export const storedIndex = (tab: EnginePage) =>
 
 /** Stores `value` as the last tip index on the site's origin before the app is opened. */
 export async function seedStoredIndex(tab: EnginePage, site: Site, value: string): Promise<void> {
-  // Any page of the origin will do: one the server does not have costs nothing.
-  await tab.open(`${site.url}journey-seed`);
+  // Any page of the origin will do, but the app's own.
+  await tab.open(`${site.url}${blankPage}`);
   await tab.read(
     (_, key, raw) => {
       localStorage.setItem(key, raw);

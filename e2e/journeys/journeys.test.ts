@@ -1,7 +1,8 @@
 // The user's journeys, written once for every engine: Chromium, Firefox ESR
 // and WebKitGTK. Each runs on the real clock against the production build,
 // served on an origin of its own.
-import { readdirSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { handOverMs, textAt } from '../app';
 import { distFolder } from '../built-app';
@@ -381,7 +382,46 @@ const pageStartUpScript = (tab: EnginePage) =>
     return script ? script.src.slice(script.src.lastIndexOf('/') + 1) : null;
   });
 
-test('a newer release published while the splash shows: the page loads it, once, and keeps the place', async ({
+/** The kinds of host, by what each answers for a file it lacks. */
+const hostKinds = [
+  ['with 404', 'not-found'],
+  ['with its page (a fallback for every path)', 'page'],
+  ['with 403 (an object store)', 'forbidden'],
+] as const;
+
+for (const [answers, missingFile] of hostKinds) {
+  test(`a newer release published while the splash shows, on a host that answers a missing file ${answers}: the page loads it, once, and keeps the place`, async ({
+    tab,
+  }) => {
+    const site = await serve({ missingFile });
+    await seedStoredIndex(tab, site, '40');
+    const held = site.holdOnce(appCode);
+    await tab.open(site.url);
+    await expect.poll(() => site.requested(appCode).length).toBe(1);
+    expect(await screenOnShow(tab)).toBe('drawn splash');
+    // The host now has the newer release only: the held request finds its file gone.
+    const nextStartUpScript = readdirSync(join(nextReleaseFolder(), 'assets')).find((name) =>
+      startUpScript.test(name),
+    );
+    expect(nextStartUpScript).not.toBe(await pageStartUpScript(tab));
+    site.publish(nextReleaseFolder());
+    held.release();
+    await reachesNextRelease(tab, nextStartUpScript!);
+    expect(site.pageLoads()).toBe(2);
+  });
+}
+
+/** The newer release's page comes, its splash first, then its tips screen on the place after the stored 40. */
+async function reachesNextRelease(tab: EnginePage, nextStartUpScript: string): Promise<void> {
+  await expect.poll(() => pageStartUpScript(tab), { timeout: 15_000 }).toBe(nextStartUpScript);
+  expect(await screenOnShow(tab)).toMatch(/splash/);
+  await untilScreen(tab, 'tips');
+  expect(await newTipButtonLabel(tab)).toBe(nextReleaseLabel);
+  await expect.poll(() => shownText(tab)).toBe(textAt(41));
+  await expect.poll(() => storedIndex(tab)).toBe('41');
+}
+
+test('a deploy that empties the folder while the splash shows, its files back 4 s later: the page waits for its page, then loads the newer release, once', async ({
   tab,
 }) => {
   const site = await serve();
@@ -389,24 +429,34 @@ test('a newer release published while the splash shows: the page loads it, once,
   const held = site.holdOnce(appCode);
   await tab.open(site.url);
   await expect.poll(() => site.requested(appCode).length).toBe(1);
+  const empty = mkdtempSync(join(tmpdir(), 'qumbarel-emptied-'));
+  site.publish(empty);
+  held.release();
+  await new Promise((resolve) => setTimeout(resolve, 4_000));
+  expect(site.pageLoads()).toBe(1);
   expect(await screenOnShow(tab)).toBe('drawn splash');
-  // The host now has the newer release only: the held request finds its file gone.
+  site.publish(nextReleaseFolder());
+  rmSync(empty, { recursive: true });
   const nextStartUpScript = readdirSync(join(nextReleaseFolder(), 'assets')).find((name) =>
     startUpScript.test(name),
   );
-  expect(nextStartUpScript).not.toBe(await pageStartUpScript(tab));
-  site.publish(nextReleaseFolder());
-  held.release();
-  // The newer release's page, its splash first.
-  await expect.poll(() => pageStartUpScript(tab), { timeout: 10_000 }).toBe(nextStartUpScript);
-  expect(await screenOnShow(tab)).toMatch(/splash/);
-  await untilScreen(tab, 'tips');
-  expect(
-    await tab.read(({ find }) => find('qb-tips-screen', 'md-filled-button')?.textContent.trim()),
-  ).toBe(nextReleaseLabel);
+  await reachesNextRelease(tab, nextStartUpScript!);
+  expect(site.pageLoads()).toBe(2);
+});
+
+test('a start-up script answered 404 with the year-long rule (the page up before its files): once the file is up, the next reload starts the app, the place kept', async ({
+  tab,
+}) => {
+  const site = await serve();
+  await seedStoredIndex(tab, site, '40');
+  const upload = site.missing(startUpScript);
+  await tab.open(site.url);
+  // The way back loads the page again, as long as the script is missing.
+  await expect.poll(() => site.pageLoads(), { timeout: 15_000 }).toBeGreaterThanOrEqual(3);
+  upload.restore();
+  await untilScreen(tab, 'tips', 25_000);
   await expect.poll(() => shownText(tab)).toBe(textAt(41));
   await expect.poll(() => storedIndex(tab)).toBe('41');
-  expect(site.pageLoads()).toBe(2);
 });
 
 /** Makes reading session storage throw, as a browser blocking site data does. */

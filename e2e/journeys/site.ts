@@ -45,7 +45,7 @@ export interface Site extends StaticSite {
   holdOnce(file: FileMatcher): { release: () => void };
   /** The URLs requested so far for matching files, queries included. */
   requested(file: FileMatcher): string[];
-  /** How many times the page has been asked for by its address: each visit or reload of it. */
+  /** How many times the page has been loaded by its address: each visit or reload of it. */
   pageLoads(): number;
   /** Whether `close` has been called: the server answers nothing since. */
   readonly stopped: boolean;
@@ -54,6 +54,11 @@ export interface Site extends StaticSite {
 const injectedCss = 'journey-user.css';
 /** A page that shows the app in a frame of a phone's size, 390 × 844, whatever the window. */
 export const phoneFrame = 'journey-phone.html';
+/**
+ * A page of the origin that is not the app, to store a value in before the
+ * app opens: a path the host lacks would be the app itself behind a fallback.
+ */
+export const blankPage = 'journey-blank.html';
 const phoneFramePage =
   '<!doctype html><body style="margin:0"><iframe src="./" width="390" height="844" style="border:0;display:block"></iframe>';
 const injectedScript = 'journey-first.js';
@@ -71,6 +76,8 @@ export async function serveApp({
   }[] = [];
   const missingFiles: FileMatcher[] = [];
   const requests: string[] = [];
+  /** Every request but those for headers only (the app's checks whether a file is there). */
+  const loadRequests: string[] = [];
   // Right after the page's policy, so the policy applies to what is added too.
   const injected = (page: string) =>
     readFileSync(page, 'utf8').replace(
@@ -83,6 +90,7 @@ export async function serveApp({
   const planted: Planted = (request, response, file) => {
     const url = request.url ?? '/';
     requests.push(url);
+    if (request.method !== 'HEAD') loadRequests.push(url);
     const name = file ? basename(file) : '';
     const fault = faults.findIndex(({ file: matcher }) => matcher.test(name));
     if (fault >= 0) return faults.splice(fault, 1)[0]!.answer(response);
@@ -95,6 +103,7 @@ export async function serveApp({
       send('text/html; charset=utf-8', injected(file!));
     else if (name === injectedCss && userCss) send('text/css; charset=utf-8', userCss);
     else if (name === phoneFrame) send('text/html; charset=utf-8', phoneFramePage);
+    else if (name === blankPage) send('text/html; charset=utf-8', '<!doctype html><title></title>');
     else if (name === injectedScript && firstScript)
       send('text/javascript; charset=utf-8', firstScript);
     else return false;
@@ -135,7 +144,8 @@ export async function serveApp({
     requested: (file) =>
       requests.filter((url) => file.test(basename(new URL(url, site.origin).pathname))),
     pageLoads: () =>
-      requests.filter((url) => new URL(url, site.origin).pathname === new URL(site.url).pathname)
-        .length,
+      loadRequests.filter(
+        (url) => new URL(url, site.origin).pathname === new URL(site.url).pathname,
+      ).length,
   };
 }

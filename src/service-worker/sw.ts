@@ -18,11 +18,18 @@ declare const self: ServiceWorkerGlobalScope & {
 /**
  * Refuses a wrong answer on its way into the cache, which fails the install:
  * the worker before keeps serving, and the next check for an update tries
- * again. One found in the cache all the same (kept by a worker before this
- * check) is dropped and fetched anew, kept if it is right now, so the page
- * never gets it again.
+ * again. The files named by their hash are fetched through the browser's
+ * cache, which may hold a wrong answer for a year (a host that sends its rule
+ * for those files with its page or an error too): such an answer is asked
+ * for again past that cache before it counts. One found in the worker's cache
+ * all the same (kept by a worker before this check) is dropped and fetched
+ * anew, kept if it is right now, so the page never gets it again.
  */
 const rightAnswersOnly: WorkboxPlugin = {
+  fetchDidSucceed: ({ event, request, response }) =>
+    event.type !== 'install' || request.cache === 'reload' || rightForFile(request.url, response)
+      ? Promise.resolve(response)
+      : fetch(new Request(request, { cache: 'reload' })),
   cacheWillUpdate: ({ request, response }) =>
     Promise.resolve(rightForFile(request.url, response) ? response : null),
   async cachedResponseWillBeUsed({ cacheName, request, cachedResponse, event }) {
