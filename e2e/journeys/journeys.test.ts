@@ -46,6 +46,13 @@ const serve = async (options?: SiteOptions) => {
   sites.push(site);
   return site;
 };
+/** The kinds of host, by what each answers for a file it lacks. */
+const hostKinds = [
+  ['with 404', 'not-found'],
+  ['with its page (a fallback for every path)', 'page'],
+  ['with 403 (an object store)', 'forbidden'],
+] as const;
+
 test.afterEach(async () => {
   const open = sites.splice(0).filter((site) => !site.stopped);
   await Promise.all(open.map((site) => site.close()));
@@ -321,6 +328,41 @@ test('text face: a face’s file failing once (503) on a first visit is asked fo
   expect(site.requested(textFaceFile)).toContainEqual(expect.stringMatching(/\?attempt=1$/));
 });
 
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+test('text face: a face’s file held past the time limit is waited for, not fetched again, and loads', async ({
+  tab,
+}) => {
+  const site = await serve();
+  const held = site.holdOnce(textFaceFile);
+  await tab.open(site.url);
+  await expect.poll(() => site.requested(textFaceFile).length, { timeout: 15_000 }).toBe(1);
+  await pause(12_000);
+  held.release();
+  await drawsInShippedFaces(tab);
+  expect(site.requested(textFaceFile)).not.toContainEqual(expect.stringContaining('attempt='));
+});
+
+for (const [answers, missingFile] of hostKinds) {
+  test(`text face: a face’s file the host answers ${answers} for is not asked for again in this launch, and the text keeps its face`, async ({
+    tab,
+  }) => {
+    const site = await serve({ missingFile });
+    site.missing(textFaceFile);
+    await tab.open(site.url);
+    await untilEntryShown(tab, 0);
+    // The page's tries each ask under a URL of their own (the worker's cache asks without one).
+    await pause(3 * 3_000);
+    expect(site.requested(textFaceFile)).not.toContainEqual(expect.stringContaining('attempt='));
+    // The screen never takes the shipped face up, so no face swaps in under the reader.
+    await pressNewTip(tab);
+    await expect.poll(() => shownText(tab)).toBe(textAt(1));
+    expect(await tab.read(({ find }) => find('qb-tips-screen')!.hasAttribute('shipped-face'))).toBe(
+      false,
+    );
+  });
+}
+
 test('app code failing once (503) on a first visit: the app comes without a reload, presses work, the place is kept', async ({
   tab,
 }) => {
@@ -381,13 +423,6 @@ const pageStartUpScript = (tab: EnginePage) =>
     const script = document.querySelector<HTMLScriptElement>('script[src*="/index-"]');
     return script ? script.src.slice(script.src.lastIndexOf('/') + 1) : null;
   });
-
-/** The kinds of host, by what each answers for a file it lacks. */
-const hostKinds = [
-  ['with 404', 'not-found'],
-  ['with its page (a fallback for every path)', 'page'],
-  ['with 403 (an object store)', 'forbidden'],
-] as const;
 
 for (const [answers, missingFile] of hostKinds) {
   test(`a newer release published while the splash shows, on a host that answers a missing file ${answers}: the page loads it, once, and keeps the place`, async ({

@@ -1,3 +1,5 @@
+import { retryIntervalMs } from './load-timing';
+
 /** What the server answers for a file now: its status and the media type of what it sends. */
 export interface ServerAnswer {
   readonly status: number;
@@ -31,3 +33,38 @@ export const isPage = ({ status, type }: ServerAnswer): boolean =>
  */
 export const fileGone = (answer: ServerAnswer): boolean =>
   answer.status === 404 || answer.status === 410 || answer.status === 403 || isPage(answer);
+
+/**
+ * The server's answer for `url`, or undefined when none comes within the
+ * retry interval (the network gone, or the answer held open: the ask is then
+ * given up, so it takes none of the browser's connections).
+ */
+export async function answerWithin(
+  url: string,
+  ask: AskServer,
+): Promise<ServerAnswer | 'held' | undefined> {
+  const timeLimit = new AbortController();
+  const timer = setTimeout(() => timeLimit.abort(), retryIntervalMs);
+  const heldTooLong = new Promise<'held'>((resolve) =>
+    timeLimit.signal.addEventListener('abort', () => resolve('held')),
+  );
+  const answer = await Promise.race([
+    ask(url, timeLimit.signal).catch(() => undefined),
+    heldTooLong,
+  ]);
+  clearTimeout(timer);
+  return answer;
+}
+
+/**
+ * The server's answer for `url`, or undefined when none comes (the network
+ * gone). An answer held open past the retry interval is given up and asked
+ * for again at once, so a server that answers again is heard within one
+ * interval.
+ */
+export async function answerFor(url: string, ask: AskServer): Promise<ServerAnswer | undefined> {
+  for (;;) {
+    const answer = await answerWithin(url, ask);
+    if (answer !== 'held') return answer;
+  }
+}

@@ -1,5 +1,11 @@
 import { retryIntervalMs } from '../shared/load-timing';
-import { fileGone, isPage, type AskServer, type ServerAnswer } from '../shared/server-answer';
+import {
+  answerFor,
+  fileGone,
+  isPage,
+  type AskServer,
+  type ServerAnswer,
+} from '../shared/server-answer';
 import type { ReloadedReleases } from './reloaded-releases';
 
 /** What a failed load of the page's code calls for. */
@@ -30,28 +36,6 @@ export interface ReleaseHost {
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/**
- * The server's answer for `url`, or undefined when none comes (the network
- * gone). An answer held open past the retry interval is given up and asked
- * for again at once, so a server that answers again is heard within one
- * interval, and a held request takes no more of the browser's connections.
- */
-export async function answerFor(url: string, ask: AskServer): Promise<ServerAnswer | undefined> {
-  for (;;) {
-    const timeLimit = new AbortController();
-    const timer = setTimeout(() => timeLimit.abort(), retryIntervalMs);
-    const heldTooLong = new Promise<'held'>((resolve) =>
-      timeLimit.signal.addEventListener('abort', () => resolve('held')),
-    );
-    const answer = await Promise.race([
-      ask(url, timeLimit.signal).catch(() => undefined),
-      heldTooLong,
-    ]);
-    clearTimeout(timer);
-    if (answer !== 'held') return answer;
-  }
-}
 
 /** Resolves once the server has the page at `page` again: a page gone (a deploy that empties the folder first) is waited for. */
 async function untilPageThere(page: string, ask: AskServer): Promise<void> {
