@@ -1,5 +1,5 @@
 // `vite preview`, which serves the browser tests, sends the headers the build
-// writes for a static host (`dist/_headers`).
+// writes for a static host (`dist/_headers`), and, as such a host, keeps that file to itself.
 import { readdirSync, readFileSync } from 'node:fs';
 import { extname } from 'node:path';
 import { expect, test } from '@playwright/test';
@@ -51,6 +51,12 @@ test('every file comes with the page’s policy and frame-ancestors, nosniff and
     if (['/', '/index.html', '/sw.js', '/manifest.webmanifest'].includes(path))
       expect.soft(cacheControl, path).toBe('no-cache');
   }
+});
+
+test('the headers file itself is not published', async ({ request }) => {
+  const answer = await request.get('/_headers');
+  expect(answer.status()).toBe(404);
+  expect(await answer.text()).not.toContain('Content-Security-Policy');
 });
 
 test('a page of another origin cannot frame the app', async ({ page, baseURL }) => {

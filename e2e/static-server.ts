@@ -9,6 +9,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import {
+  headersFileName,
   headersFor,
   parseHeadersFile,
   type HeaderRule,
@@ -97,9 +98,6 @@ const hostCacheControl = 'public, max-age=0, must-revalidate';
 
 /** The one modification time every file carries where validators come from the size alone. */
 const fixedModified = new Date('2026-01-01T00:00:00Z');
-
-/** The host's own `_headers` file, which it reads and never serves. */
-const headersFileName = '_headers';
 
 interface FileAnswer {
   readonly status: number;

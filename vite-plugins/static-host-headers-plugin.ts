@@ -10,6 +10,9 @@ export interface HeaderRule {
   readonly headers: Readonly<Record<string, string>>;
 }
 
+/** The file of the build that tells a static host its headers. */
+export const headersFileName = '_headers';
+
 /** The build's folder of files named by their content: a new release never reuses a name there. */
 export const hashedFolder = 'assets';
 
@@ -117,7 +120,7 @@ export function hostHeaders(): Plugin {
         if (page?.type !== 'asset') this.error('The build has no index.html.');
         this.emitFile({
           type: 'asset',
-          fileName: '_headers',
+          fileName: headersFileName,
           source: headersFile(staticHostHeaders(pagePolicy(String(page.source)))),
         });
       },
@@ -127,6 +130,13 @@ export function hostHeaders(): Plugin {
       const rules = staticHostHeaders(pagePolicy(page));
       middlewares.use((request, response, next) => {
         const { pathname } = new URL(request.url ?? '/', 'http://localhost');
+        // The file is the host's to read, not to publish, as on Netlify and Cloudflare Pages.
+        if (pathname === `/${headersFileName}`) {
+          response.statusCode = 404;
+          response.setHeader('Content-Type', 'text/plain; charset=utf-8');
+          response.end('Not found');
+          return;
+        }
         for (const [name, value] of Object.entries(headersFor(pathname, rules)))
           response.setHeader(name, value);
         next();

@@ -2,7 +2,7 @@
 import { shownLayer, storageKey, textAt } from '../app';
 import { expect } from './fixtures';
 import type { EnginePage } from './engines';
-import { blankPage, type Site } from './site';
+import type { Site } from './site';
 
 export type ScreenName = 'drawn splash' | 'splash' | 'tips' | 'none';
 
@@ -42,8 +42,9 @@ export const storedIndex = (tab: EnginePage) =>
 
 /** Stores `value` as the last tip index on the site's origin before the app is opened. */
 export async function seedStoredIndex(tab: EnginePage, site: Site, value: string): Promise<void> {
-  // Any page of the origin will do, but the app's own.
-  await tab.open(`${site.url}${blankPage}`);
+  // Any page of the origin that is not the app will do: a missing one may be
+  // answered with the app itself (an SPA fallback), so a plain file of the build.
+  await tab.open(`${site.url}robots.txt`);
   await tab.read(
     (_, key, raw) => {
       localStorage.setItem(key, raw);

@@ -60,6 +60,11 @@ export interface EnginePage {
   key(key: KeyName): Promise<void>;
   /** Writes a PNG of the viewport, or of the first element matching `selector` in the document. */
   screenshot(file: string, selector?: string): Promise<void>;
+  /**
+   * Closes the tab and goes on in a new, empty one of the same profile, as a
+   * visitor who closed the app and comes back another time.
+   */
+  reopen(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -120,6 +125,7 @@ const needed = (what: string, found: string | undefined, install: string): strin
 
 /** What Playwright's page and puppeteer's have alike, which the journeys use. */
 interface ScriptedTab {
+  close(): Promise<unknown>;
   goto(url: string, options: { waitUntil: 'load' }): Promise<unknown>;
   reload(options: { waitUntil: 'load' }): Promise<unknown>;
   evaluate(expression: string): Promise<unknown>;
@@ -131,10 +137,17 @@ interface ScriptedTab {
 
 class ScriptedPage implements EnginePage {
   constructor(
-    private readonly page: ScriptedTab,
+    private page: ScriptedTab,
+    /** Opens another tab in the page's profile. */
+    private readonly newTab: () => Promise<ScriptedTab>,
     /** Closes the page's profile. */
     readonly close: () => Promise<void>,
   ) {}
+
+  async reopen() {
+    await this.page.close();
+    this.page = await this.newTab();
+  }
 
   async open(url: string) {
     await this.page.goto(url, { waitUntil: 'load' });
@@ -185,7 +198,8 @@ async function chromiumEngine(): Promise<Engine> {
         viewport,
         permissions: ['clipboard-read', 'clipboard-write'],
       });
-      return new ScriptedPage(await context.newPage(), () => context.close());
+      const newTab = () => context.newPage();
+      return new ScriptedPage(await newTab(), newTab, () => context.close());
     },
     close: () => browser.close(),
   };
@@ -206,12 +220,15 @@ async function firefoxEngine(): Promise<Engine> {
     name: 'firefox',
     async newPage({ width, height }) {
       const context = await browser.createBrowserContext();
-      const page = await context.newPage();
-      // A page in the background is hidden, and its timers are throttled: the
-      // 10 s hand-over would come late. A user's page is in front.
-      await page.bringToFront();
-      await page.setViewport({ width, height });
-      return new ScriptedPage(page, () => context.close());
+      const newTab = async () => {
+        const page = await context.newPage();
+        // A page in the background is hidden, and its timers are throttled: the
+        // 10 s hand-over would come late. A user's page is in front.
+        await page.bringToFront();
+        await page.setViewport({ width, height });
+        return page;
+      };
+      return new ScriptedPage(await newTab(), newTab, () => context.close());
     },
     async close() {
       await browser.close();
@@ -327,6 +344,17 @@ class WebKitPage implements EnginePage {
       ? await this.driver.findElement(By.css(selector)).takeScreenshot()
       : await this.driver.takeScreenshot();
     writeFileSync(file, Buffer.from(shot, 'base64'));
+  }
+
+  async reopen() {
+    const old = await this.driver.getWindowHandle();
+    const rect = await this.driver.manage().window().getRect();
+    await this.driver.switchTo().newWindow('tab');
+    const opened = await this.driver.getWindowHandle();
+    await this.driver.switchTo().window(old);
+    await this.driver.close();
+    await this.driver.switchTo().window(opened);
+    await this.driver.manage().window().setRect(rect);
   }
 
   async close() {

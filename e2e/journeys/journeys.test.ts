@@ -29,6 +29,7 @@ import { copyLabel, newTipLabel } from '../../src/shared/texts';
 import { shippedTextFamily } from '../../vite-plugins/theme-tokens';
 import {
   appCode,
+  hostKinds,
   startUpScript,
   serveApp,
   textFaceFile,
@@ -40,18 +41,17 @@ import {
 /** How late the hand-over may come on the real clock, on a machine running journeys side by side. */
 const handOverToleranceMs = 500;
 
+/** The kinds of host beside the default one (a 404 host), which the journeys' first tests use. */
+const otherHosts = Object.entries(hostKinds).filter(([kind]) => kind !== 'a 404 host');
+/** Debian's nginx with the shipped configuration, with and without the page as fallback. */
+const nginxHosts = Object.entries(hostKinds).filter(([, host]) => 'nginx' in host);
+
 const sites: Site[] = [];
 const serve = async (options?: SiteOptions) => {
   const site = await serveApp(options);
   sites.push(site);
   return site;
 };
-/** The kinds of host, by what each answers for a file it lacks. */
-const hostKinds = [
-  ['with 404', 'not-found'],
-  ['with its page (a fallback for every path)', 'page'],
-  ['with 403 (an object store)', 'forbidden'],
-] as const;
 
 test.afterEach(async () => {
   const open = sites.splice(0).filter((site) => !site.stopped);
@@ -170,22 +170,16 @@ async function startsAndStepsOffline(tab: EnginePage, site: Site): Promise<void>
   await expect.poll(() => storedIndex(tab)).toBe('2');
 }
 
-for (const base of ['/', '/qumbarel/']) {
-  test(`offline: after one visit served from ${base}, the app starts and steps with the server stopped`, async ({
-    tab,
-  }) => {
-    const site = await serve({ base });
-    await tab.open(site.url);
-    await untilScreen(tab, 'tips');
-    await expect.poll(() => controlledByWorker(tab), { timeout: 15_000 }).toBe(true);
-    await startsAndStepsOffline(tab, site);
-  });
+/** After one visit, the app starts and steps with the server stopped. */
+async function offlineAfterOneVisit(tab: EnginePage, site: Site): Promise<void> {
+  await tab.open(site.url);
+  await untilScreen(tab, 'tips');
+  await expect.poll(() => controlledByWorker(tab), { timeout: 15_000 }).toBe(true);
+  await startsAndStepsOffline(tab, site);
 }
 
-test('offline: a first visit reloaded at once still leaves an app that starts with the server stopped', async ({
-  tab,
-}) => {
-  const site = await serve();
+/** A first visit reloaded at once still leaves an app that starts with the server stopped. */
+async function offlineAfterReloadAtOnce(tab: EnginePage, site: Site): Promise<void> {
   await tab.open(site.url);
   await tab.reload();
   // The first visit was gone before it started its worker: WebKit leaves a
@@ -195,7 +189,27 @@ test('offline: a first visit reloaded at once still leaves an app that starts wi
   // The worker finishes installing, or this visit installs it again.
   await expect.poll(() => controlledByWorker(tab), { timeout: 20_000 }).toBe(true);
   await startsAndStepsOffline(tab, site);
-});
+}
+
+for (const base of ['/', '/qumbarel/']) {
+  test(`offline: after one visit served from ${base}, the app starts and steps with the server stopped`, async ({
+    tab,
+  }) => offlineAfterOneVisit(tab, await serve({ base })));
+}
+
+test('offline: a first visit reloaded at once still leaves an app that starts with the server stopped', async ({
+  tab,
+}) => offlineAfterReloadAtOnce(tab, await serve()));
+
+for (const [kind, host] of otherHosts) {
+  test(`offline on ${kind}: after one visit, the app starts and steps with the server stopped`, async ({
+    tab,
+  }) => offlineAfterOneVisit(tab, await serve({ host })));
+
+  test(`offline on ${kind}: a first visit reloaded at once still leaves an app that starts with the server stopped`, async ({
+    tab,
+  }) => offlineAfterReloadAtOnce(tab, await serve({ host })));
+}
 
 /** Which workers the page's registration has, and whether one controls the page. */
 const workers = (tab: EnginePage) =>
@@ -209,14 +223,10 @@ const workers = (tab: EnginePage) =>
     };
   });
 
-/** The new-tip button's label: which release the tab runs. */
-const newTipButtonLabel = (tab: EnginePage) =>
-  tab.read(({ find }) => find('qb-tips-screen', 'md-filled-button')?.textContent.trim() ?? null);
-
 test('a newer release whose page and worker are up before its files, on a host that answers a missing file with its page: its worker does not install, the one before keeps serving, and it installs once the files are up', async ({
   tab,
 }) => {
-  const site = await serve({ missingFile: 'page' });
+  const site = await serve({ host: hostKinds['an SPA fallback'] });
   await tab.open(site.url);
   await untilScreen(tab, 'tips');
   await expect.poll(() => controlledByWorker(tab), { timeout: 15_000 }).toBe(true);
@@ -236,13 +246,13 @@ test('a newer release whose page and worker are up before its files, on a host t
     controlled: true,
   });
   await untilScreen(tab, 'tips');
-  expect(await newTipButtonLabel(tab)).toBe(newTipLabel);
+  expect(await newTipButtonText(tab)).toBe(newTipLabel);
   // The files are up: the next visit's check installs the newer worker, to run once the tab has closed.
   upload.restore();
   await tab.reload();
   await expect.poll(async () => (await workers(tab)).waiting, { timeout: 20_000 }).toBe(true);
   await untilScreen(tab, 'tips');
-  expect(await newTipButtonLabel(tab)).toBe(newTipLabel);
+  expect(await newTipButtonText(tab)).toBe(newTipLabel);
 });
 
 /** Counts, in the tab's session storage, each time a page of the app starts, the worker's copies included. */
@@ -343,11 +353,11 @@ test('text face: a face’s file held past the time limit is waited for, not fet
   expect(site.requested(textFaceFile)).not.toContainEqual(expect.stringContaining('attempt='));
 });
 
-for (const [answers, missingFile] of hostKinds) {
-  test(`text face: a face’s file the host answers ${answers} for is not asked for again in this launch, and the text keeps its face`, async ({
+for (const [kind, host] of Object.entries(hostKinds).filter(([, host]) => !('nginx' in host))) {
+  test(`text face: a face’s file missing on ${kind} is not asked for again in this launch, and the text keeps its face`, async ({
     tab,
   }) => {
-    const site = await serve({ missingFile });
+    const site = await serve({ host });
     site.missing(textFaceFile);
     await tab.open(site.url);
     await untilEntryShown(tab, 0);
@@ -424,36 +434,78 @@ const pageStartUpScript = (tab: EnginePage) =>
     return script ? script.src.slice(script.src.lastIndexOf('/') + 1) : null;
   });
 
-for (const [answers, missingFile] of hostKinds) {
-  test(`a newer release published while the splash shows, on a host that answers a missing file ${answers}: the page loads it, once, and keeps the place`, async ({
-    tab,
-  }) => {
-    const site = await serve({ missingFile });
-    await seedStoredIndex(tab, site, '40');
-    const held = site.holdOnce(appCode);
-    await tab.open(site.url);
-    await expect.poll(() => site.requested(appCode).length).toBe(1);
-    expect(await screenOnShow(tab)).toBe('drawn splash');
-    // The host now has the newer release only: the held request finds its file gone.
-    const nextStartUpScript = readdirSync(join(nextReleaseFolder(), 'assets')).find((name) =>
-      startUpScript.test(name),
-    );
-    expect(nextStartUpScript).not.toBe(await pageStartUpScript(tab));
-    site.publish(nextReleaseFolder());
-    held.release();
-    await reachesNextRelease(tab, nextStartUpScript!);
-    expect(site.pageLoads()).toBe(2);
-  });
-}
+/** The label of the tips screen's new-tip button, which tells the newer release from the one before. */
+const newTipButtonText = (tab: EnginePage) =>
+  tab.read(({ find }) => find('qb-tips-screen', 'md-filled-button')?.textContent.trim() ?? null);
 
 /** The newer release's page comes, its splash first, then its tips screen on the place after the stored 40. */
-async function reachesNextRelease(tab: EnginePage, nextStartUpScript: string): Promise<void> {
+async function reachesNextRelease(tab: EnginePage): Promise<void> {
+  const nextStartUpScript = readdirSync(join(nextReleaseFolder(), 'assets')).find((name) =>
+    startUpScript.test(name),
+  );
   await expect.poll(() => pageStartUpScript(tab), { timeout: 15_000 }).toBe(nextStartUpScript);
   expect(await screenOnShow(tab)).toMatch(/splash/);
   await untilScreen(tab, 'tips');
-  expect(await newTipButtonLabel(tab)).toBe(nextReleaseLabel);
+  expect(await newTipButtonText(tab)).toBe(nextReleaseLabel);
   await expect.poll(() => shownText(tab)).toBe(textAt(41));
   await expect.poll(() => storedIndex(tab)).toBe('41');
+}
+
+/** A newer release published while the splash shows: the page loads it, once, and keeps the place. */
+async function releaseMidSplash(tab: EnginePage, site: Site): Promise<void> {
+  await seedStoredIndex(tab, site, '40');
+  const held = site.holdOnce(appCode);
+  await tab.open(site.url);
+  await expect.poll(() => site.requested(appCode).length).toBe(1);
+  expect(await screenOnShow(tab)).toBe('drawn splash');
+  // The host now has the newer release only: the held request finds its file gone.
+  const nextStartUpScript = readdirSync(join(nextReleaseFolder(), 'assets')).find((name) =>
+    startUpScript.test(name),
+  );
+  expect(nextStartUpScript).not.toBe(await pageStartUpScript(tab));
+  site.publish(nextReleaseFolder());
+  held.release();
+  await reachesNextRelease(tab);
+  expect(site.pageLoads()).toBe(2);
+}
+
+test('a newer release published while the splash shows: the page loads it, once, and keeps the place', async ({
+  tab,
+}) => releaseMidSplash(tab, await serve()));
+
+for (const [kind, host] of otherHosts) {
+  test(`a newer release published on ${kind} while the splash shows: the page loads it, once, and keeps the place`, async ({
+    tab,
+  }) => releaseMidSplash(tab, await serve({ host })));
+}
+
+/**
+ * A visitor who comes back after a release, each visit in a new tab, has it
+ * from the second start at the latest, the place kept: the first may still
+ * be the release the worker holds, which meanwhile fetches the newer one.
+ */
+async function returningVisitorGetsRelease(tab: EnginePage, site: Site): Promise<void> {
+  await seedStoredIndex(tab, site, '40');
+  await tab.open(site.url);
+  await untilEntryShown(tab, 41);
+  await expect.poll(() => controlledByWorker(tab), { timeout: 15_000 }).toBe(true);
+  site.publish(nextReleaseFolder());
+  const labels: (string | null)[] = [];
+  for (const shown of [42, 43]) {
+    await tab.reopen();
+    await tab.open(site.url);
+    await untilEntryShown(tab, shown);
+    labels.push(await newTipButtonText(tab));
+  }
+  expect(labels[0]).toMatch(new RegExp(`^${newTipLabel}`));
+  expect(labels[1]).toBe(nextReleaseLabel);
+  expect(await storedIndex(tab)).toBe('43');
+}
+
+for (const [kind, host] of Object.entries(hostKinds)) {
+  test(`a release on ${kind}: a returning visitor has it from the second start, the place kept`, async ({
+    tab,
+  }) => returningVisitorGetsRelease(tab, await serve({ host })));
 }
 
 test('a deploy that empties the folder while the splash shows, its files back 4 s later: the page waits for its page, then loads the newer release, once', async ({
@@ -472,10 +524,7 @@ test('a deploy that empties the folder while the splash shows, its files back 4 
   expect(await screenOnShow(tab)).toBe('drawn splash');
   site.publish(nextReleaseFolder());
   rmSync(empty, { recursive: true });
-  const nextStartUpScript = readdirSync(join(nextReleaseFolder(), 'assets')).find((name) =>
-    startUpScript.test(name),
-  );
-  await reachesNextRelease(tab, nextStartUpScript!);
+  await reachesNextRelease(tab);
   expect(site.pageLoads()).toBe(2);
 });
 
@@ -503,14 +552,19 @@ const blockSessionStorage = `
   });
 `;
 
-for (const [storage, firstScript] of [
-  ['', undefined],
-  [' (session storage blocked)', blockSessionStorage],
-] as const) {
-  test(`app code missing from the release${storage}: the page loads itself again once, then asks for the code every interval`, async ({
+const missingCodeCases: [where: string, options: SiteOptions][] = [
+  ['', {}],
+  [' (session storage blocked)', { firstScript: blockSessionStorage }],
+  // The page published before the hashed files it names, as a deploy in the wrong order leaves it.
+  ...nginxHosts.map(([kind, host]): [string, SiteOptions] => [` on ${kind}`, { host }]),
+];
+
+for (const [where, options] of missingCodeCases) {
+  test(`app code missing from the release${where}: the page loads itself again once, then asks for the code every interval`, async ({
     tab,
   }) => {
-    const site = await serve({ firstScript });
+    const site = await serve(options);
+    const { firstScript } = options;
     await seedStoredIndex(tab, site, '40');
     site.missing(appCode);
     await tab.open(site.url);

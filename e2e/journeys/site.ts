@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { basename } from 'node:path';
 import { distFolder } from '../built-app';
+import { serveWithNginx, type NginxOptions } from '../nginx-host';
 import { serveFolder, type HostOptions, type Planted, type StaticSite } from '../static-server';
 
 /** A file of the build, found by its name: hashed names are matched by a pattern. */
@@ -18,13 +19,29 @@ export const workerScript: FileMatcher = /^sw\.js$/;
 export const textFaceFile: FileMatcher = /^noto-naskh-arabic-latin-400-normal-[\w-]+\.woff2$/;
 
 /**
- * The host the site runs on, as a missing file, its validators and its edge
- * make it: by default one that answers a missing file with 404 and tags
- * each file by its content, as Netlify and Cloudflare Pages do.
+ * The host the site runs on: the tests' own, as its answer for a missing
+ * file, its validators and its edge make it (by default a 404, and tags of
+ * each file's content, as Netlify and Cloudflare Pages send), or Debian's
+ * nginx with the shipped configuration, at the origin's root.
  */
-export type SiteHost = Pick<HostOptions, 'missingFile' | 'validators' | 'pageCacheMs'>;
+export type SiteHost =
+  | Pick<HostOptions, 'missingFile' | 'validators' | 'pageCacheMs'>
+  | ({ readonly nginx: true } & Pick<NginxOptions, 'pageFallback'>);
 
-export interface SiteOptions extends SiteHost {
+/** The kinds of host people publish to, as the journeys meet them. */
+export const hostKinds = {
+  'a 404 host': {},
+  'an SPA fallback': { missingFile: 'page' },
+  'an object store (403)': { missingFile: 'forbidden' },
+  nginx: { nginx: true },
+  'nginx with the page as fallback': { nginx: true, pageFallback: true },
+} as const satisfies Record<string, SiteHost>;
+
+export type HostKind = keyof typeof hostKinds;
+
+export interface SiteOptions {
+  /** By default the tests' own, answering a missing file with 404. */
+  readonly host?: SiteHost;
   /** The path the folder is served under: "/" or a sub-path such as "/qumbarel/". */
   readonly base?: string;
   /** A stylesheet the page links before its own styles, as a user's settings would apply. */
@@ -54,11 +71,6 @@ export interface Site extends StaticSite {
 const injectedCss = 'journey-user.css';
 /** A page that shows the app in a frame of a phone's size, 390 × 844, whatever the window. */
 export const phoneFrame = 'journey-phone.html';
-/**
- * A page of the origin that is not the app, to store a value in before the
- * app opens: a path the host lacks would be the app itself behind a fallback.
- */
-export const blankPage = 'journey-blank.html';
 const phoneFramePage =
   '<!doctype html><body style="margin:0"><iframe src="./" width="390" height="844" style="border:0;display:block"></iframe>';
 const injectedScript = 'journey-first.js';
@@ -67,7 +79,7 @@ export async function serveApp({
   base = '/',
   userCss,
   firstScript,
-  ...host
+  host = {},
 }: SiteOptions = {}): Promise<Site> {
   const faults: {
     file: FileMatcher;
@@ -103,13 +115,16 @@ export async function serveApp({
       send('text/html; charset=utf-8', injected(file!));
     else if (name === injectedCss && userCss) send('text/css; charset=utf-8', userCss);
     else if (name === phoneFrame) send('text/html; charset=utf-8', phoneFramePage);
-    else if (name === blankPage) send('text/html; charset=utf-8', '<!doctype html><title></title>');
     else if (name === injectedScript && firstScript)
       send('text/javascript; charset=utf-8', firstScript);
     else return false;
     return true;
   };
-  const site = await serveFolder(distFolder, { base, planted, ...host });
+  let site: StaticSite;
+  if ('nginx' in host) {
+    if (base !== '/') throw new Error('The nginx host serves the app at its root only.');
+    site = await serveWithNginx(distFolder, { pageFallback: host.pageFallback, planted });
+  } else site = await serveFolder(distFolder, { base, planted, ...host });
 
   let stopped = false;
   return {
