@@ -508,6 +508,47 @@ for (const [kind, host] of Object.entries(hostKinds)) {
   }) => returningVisitorGetsRelease(tab, await serve({ host })));
 }
 
+test('a release on a host whose validators repeat across releases (equal sizes and times): a returning visitor has it from the second start, the place kept', async ({
+  tab,
+}) => returningVisitorGetsRelease(tab, await serve({ host: { validators: 'size' } })));
+
+test('a tab left open asks for a newer release when it comes back to the foreground, and has it at the next start, with no reload meanwhile', async ({
+  tab,
+}) => {
+  const site = await serve({ base: '/qumbarel/' });
+  await seedStoredIndex(tab, site, '40');
+  await tab.open(site.url);
+  await untilEntryShown(tab, 41);
+  await expect.poll(() => controlledByWorker(tab), { timeout: 15_000 }).toBe(true);
+  site.publish(nextReleaseFolder());
+  const loads = site.pageLoads();
+  // The tab comes back to the foreground.
+  await tab.read(() => {
+    document.dispatchEvent(new Event('visibilitychange'));
+    return null;
+  });
+  await expect.poll(async () => (await workers(tab)).waiting, { timeout: 15_000 }).toBe(true);
+  expect(site.pageLoads()).toBe(loads);
+  expect(await newTipButtonText(tab)).toBe(newTipLabel);
+  expect(await shownText(tab)).toBe(textAt(41));
+  // The tab closed, the newer worker takes over: seen from a page of the origin outside the app's scope.
+  await tab.reopen();
+  await tab.open(`${site.origin}/`);
+  await expect
+    .poll(
+      () =>
+        tab.read(async (_, scope) => {
+          const registration = await navigator.serviceWorker.getRegistration(scope);
+          return !registration?.waiting && !!registration?.active;
+        }, site.url),
+      { timeout: 10_000 },
+    )
+    .toBe(true);
+  await tab.open(site.url);
+  await untilEntryShown(tab, 42);
+  expect(await newTipButtonText(tab)).toBe(nextReleaseLabel);
+});
+
 test('a deploy that empties the folder while the splash shows, its files back 4 s later: the page waits for its page, then loads the newer release, once', async ({
   tab,
 }) => {

@@ -88,7 +88,7 @@ export async function serveApp({
   }[] = [];
   const missingFiles: FileMatcher[] = [];
   const requests: string[] = [];
-  /** Every request but those for headers only (the app's checks whether a file is there). */
+  /** Every request but the app's own asks (its checks and refreshes, by fetch), which load nothing. */
   const loadRequests: string[] = [];
   // Right after the page's policy, so the policy applies to what is added too.
   const injected = (page: string) =>
@@ -102,7 +102,8 @@ export async function serveApp({
   const planted: Planted = (request, response, file) => {
     const url = request.url ?? '/';
     requests.push(url);
-    if (request.method !== 'HEAD') loadRequests.push(url);
+    if (request.method !== 'HEAD' && request.headers['sec-fetch-dest'] !== 'empty')
+      loadRequests.push(url);
     const name = file ? basename(file) : '';
     const fault = faults.findIndex(({ file: matcher }) => matcher.test(name));
     if (fault >= 0) return faults.splice(fault, 1)[0]!.answer(response);
