@@ -569,19 +569,37 @@ test('a deploy that empties the folder while the splash shows, its files back 4 
   expect(site.pageLoads()).toBe(2);
 });
 
-test('a start-up script answered 404 with the year-long rule (the page up before its files): once the file is up, the next reload starts the app, the place kept', async ({
+test('a start-up script answered 404 with the year-long rule (the page up before its files): once the file is up, one reload starts the app, the place kept', async ({
   tab,
 }) => {
   const site = await serve();
   await seedStoredIndex(tab, site, '40');
   const upload = site.missing(startUpScript);
   await tab.open(site.url);
-  // The way back loads the page again, as long as the script is missing.
-  await expect.poll(() => site.pageLoads(), { timeout: 15_000 }).toBeGreaterThanOrEqual(3);
+  // The way back asks for the script again, as long as it is missing.
+  await expect
+    .poll(() => site.requested(startUpScript).length, { timeout: 15_000 })
+    .toBeGreaterThanOrEqual(3);
   upload.restore();
   await untilScreen(tab, 'tips', 25_000);
   await expect.poll(() => shownText(tab)).toBe(textAt(41));
   await expect.poll(() => storedIndex(tab)).toBe('41');
+  expect(site.pageLoads()).toBe(2);
+});
+
+test('a release behind an edge that keeps the page 10 s whatever its headers: the tab waits for the newer page, then loads it once, the place kept', async ({
+  tab,
+}) => {
+  const site = await serve({ host: { pageCacheMs: 10_000 } });
+  await seedStoredIndex(tab, site, '40');
+  // Another visitor's request leaves the page at the edge, just before the release.
+  expect((await fetch(site.url)).ok).toBe(true);
+  site.publish(nextReleaseFolder());
+  const loads = site.pageLoads();
+  // The edge still has the page before, whose files the host no longer has.
+  await tab.open(site.url);
+  await reachesNextRelease(tab);
+  expect(site.pageLoads()).toBe(loads + 2);
 });
 
 /** Makes reading session storage throw, as a browser blocking site data does. */

@@ -28,39 +28,64 @@ function ask(url: string, init: RequestInit): Promise<Response | undefined> {
   );
 }
 
-/**
- * Whether the server has the page now: a deploy that empties the folder
- * before copying has it missing for a few seconds, and a reload then would
- * leave the tab on the host's error page.
- */
-const pageThere = () =>
-  ask(location.href, { method: 'HEAD', cache: 'no-store' }).then(
-    (answer) =>
-      !!answer?.ok && /^text\/html\s*(;|$)/i.test(answer.headers.get('Content-Type') ?? ''),
-  );
+/** Whether an answer is a whole success, and a page only where a page was asked for. */
+const right = (answer: Response | undefined, page: boolean): answer is Response =>
+  !!answer?.ok && page === /^text\/html\s*(;|$)/i.test(answer.headers.get('Content-Type') ?? '');
+
+/** The module scripts a page names, as addresses: they tell one release's page from another's. */
+const scriptsOf = (page: ParentNode) =>
+  [...page.querySelectorAll<HTMLScriptElement>('script[type="module"][src]')]
+    .map((script) => new URL(script.getAttribute('src')!, location.href).href)
+    .sort()
+    .join(' ');
 
 /**
- * Asks the server anew for the page's start-up script, past the browser's
- * cache, whose copy a reload would otherwise take: a host that gives its
+ * Asks the server anew, past the browser's cache, for the page and then, if
+ * it is this page still, for its scripts: the answers take the place of the
+ * cache's copies, which a reload would otherwise take. A host that gives its
  * year-long rule for the build's files to an error too (a 404 while a deploy
  * has the page up before the files) would have that error kept for a year,
- * and every reload fail with it. The answer now takes the copy's place.
+ * and every reload fail with it. Each answer is read to its end, so that the
+ * cache keeps it whole. Resolves with whether a reload now would start: the
+ * server has a newer page, or this page's scripts.
  */
-const askScriptsAnew = () =>
-  Promise.all(
-    [...document.querySelectorAll<HTMLScriptElement>('script[type="module"][src]')]
-      .filter((script) => script.src !== import.meta.url)
-      .map((script) => ask(script.src, { cache: 'reload', credentials: 'same-origin' })),
+async function reloadWouldStart(): Promise<boolean> {
+  const page = await ask(location.href, { cache: 'reload' });
+  const html = right(page, true) ? await page.text().catch(() => undefined) : undefined;
+  // No page (a deploy that empties the folder first): a reload would show the host's error page.
+  if (html === undefined) return false;
+  if (scriptsOf(new DOMParser().parseFromString(html, 'text/html')) !== scriptsOf(document))
+    return true;
+  const scripts = [...document.querySelectorAll<HTMLScriptElement>('script[type="module"][src]')]
+    .map((script) => script.src)
+    .filter((src) => src !== import.meta.url);
+  const answers = await Promise.all(
+    scripts.map(async (src) => {
+      const answer = await ask(src, { cache: 'reload', credentials: 'same-origin' });
+      return (
+        right(answer, false) &&
+        (await answer.blob().then(
+          () => true,
+          () => false,
+        ))
+      );
+    }),
   );
+  return answers.every(Boolean);
+}
 
 let reloading = false;
 
-/** Loads the page again, with its start-up script asked for anew, once the server has the page. */
-async function reloadOncePageThere(): Promise<void> {
+/**
+ * Loads the page again once that would start the app: until then (the
+ * page's files not up yet, the page gone a while, or an edge that still
+ * serves this page with its files gone) it asks every interval, and loads
+ * nothing, so the tab never reloads over and over.
+ */
+async function reloadOnceItWouldStart(): Promise<void> {
   if (reloading || started()) return;
   reloading = true;
-  while (!(await pageThere())) await pause(retryIntervalMs);
-  await askScriptsAnew();
+  while (!(await reloadWouldStart())) await pause(retryIntervalMs);
   location.reload();
 }
 
@@ -70,7 +95,7 @@ async function reloadOncePageThere(): Promise<void> {
  */
 function reloadSoonUnlessStarted(): void {
   if (started()) return;
-  const reload = () => void reloadOncePageThere();
+  const reload = () => void reloadOnceItWouldStart();
   setTimeout(reload, retryIntervalMs);
   window.addEventListener('online', reload, { once: true });
 }
@@ -79,4 +104,4 @@ if (document.readyState === 'complete') reloadSoonUnlessStarted();
 else window.addEventListener('load', reloadSoonUnlessStarted, { once: true });
 
 // One never answered holds the page's load back: reload once the time limit is over.
-setTimeout(() => void reloadOncePageThere(), loadTimeLimitMs);
+setTimeout(() => void reloadOnceItWouldStart(), loadTimeLimitMs);
