@@ -1,5 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
-import { colorRoles } from './vite-plugins/theme-tokens.ts';
+import { colorRoles } from './design/theme-tokens.ts';
 import { appTitle } from './src/shared/texts.ts';
 
 const config: CapacitorConfig = {

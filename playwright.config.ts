@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumPath } from './e2e/chromium-path';
+import { chromiumPath } from './common/chromium-path';
 import { engineNames } from './e2e/journeys/engines';
 import type { JourneyOptions } from './e2e/journeys/fixtures';
 

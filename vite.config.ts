@@ -7,14 +7,14 @@ import { designTokens } from './vite-plugins/design-tokens-plugin.ts';
 import { drawnSplash } from './vite-plugins/drawn-splash-plugin.ts';
 import { hostHeaders } from './vite-plugins/static-host-headers-plugin.ts';
 import { textFont } from './vite-plugins/text-font-plugin.ts';
-import { wayBack } from './vite-plugins/way-back-plugin.ts';
-import { webManifest } from './vite-plugins/web-manifest.ts';
+import { watchdog } from './vite-plugins/watchdog-plugin.ts';
+import { webManifest } from './design/web-manifest.ts';
 
 export default defineConfig({
   base: './',
   plugins: [
     appCode(),
-    wayBack(),
+    watchdog(),
     designTokens(),
     textFont(),
     drawnSplash(),

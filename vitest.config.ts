@@ -1,6 +1,6 @@
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig, mergeConfig } from 'vitest/config';
-import { chromiumPath } from './e2e/chromium-path.ts';
+import { chromiumPath } from './common/chromium-path.ts';
 import viteConfig from './vite.config.ts';
 
 // Unit tests run in Node; components run on their own in Debian's Chromium.
@@ -17,7 +17,13 @@ export default mergeConfig(
           extends: true,
           test: {
             name: 'unit',
-            include: ['src/**/*.test.ts', 'vite-plugins/**/*.test.ts', 'scripts/**/*.test.ts'],
+            include: [
+              'src/**/*.test.ts',
+              'design/**/*.test.ts',
+              'security/**/*.test.ts',
+              'vite-plugins/**/*.test.ts',
+              'scripts/**/*.test.ts',
+            ],
             exclude: ['**/*.browser.test.ts'],
             environment: 'node',
           },

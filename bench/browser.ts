@@ -6,7 +6,7 @@ import {
   type CDPSession,
   type Page,
 } from '@playwright/test';
-import { chromiumPath } from '../e2e/chromium-path';
+import { chromiumPath } from '../common/chromium-path';
 
 /** A phone: its screen (the browser tests' window) at device scale 2, touch, a mobile viewport. */
 export const phone: BrowserContextOptions = {

@@ -3,7 +3,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Request } from '@playwright/test';
 import { copyLabel } from '../src/shared/texts';
 import { phone } from './browser';
-import type { StaticSite } from '../e2e/static-server';
+import type { StaticSite } from '../common/static-server';
 import { firstContentfulPaint } from './paints';
 import { buttonCentre, newTipCentre, press, waitForTipsScreen } from './tips-page';
 

@@ -1,7 +1,7 @@
 import { cp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { build } from 'vite';
-import { arabicFontStack, colorRoles, themeCss, typeScale } from '../vite-plugins/theme-tokens';
+import { arabicFontStack, colorRoles, themeCss, typeScale } from '../design/theme-tokens';
 import { allTips } from '../src/content/all-tips';
 import { webStorageKey } from '../src/platform/web-storage-backend';
 import { lastTipIndexKey } from '../src/screens/tips/tips-screen-state';
@@ -9,7 +9,7 @@ import { appTitle, newTipLabel } from '../src/shared/texts';
 import type * as SplashView from '../src/screens/splash/splash-view';
 import type * as TipCard from '../src/screens/tips/tip-card';
 import type * as TextSwitcher from '../src/ui/text-switcher';
-import { appModules } from '../e2e/app-modules';
+import { appModules } from '../common/app-modules';
 
 /** Folders of the static pages the app is measured beside, each served as a site of its own. */
 export interface Floors {

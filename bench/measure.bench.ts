@@ -16,7 +16,7 @@ import { rows, table, type Results } from './report';
 import { measureSmoothness } from './smoothness';
 import { eventTimingFloorMs, type TapPlan } from './tap-cost';
 import { measureTapRounds } from './tap-rounds';
-import { serveFolder } from '../e2e/static-server';
+import { serveFolder } from '../common/static-server';
 import { buttonCentre, newTipCentre, openTipsScreen } from './tips-page';
 
 const coldStartRuns = 21;

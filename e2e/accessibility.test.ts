@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import type { MessageHost } from '../src/app/message-host';
+import type { MessageBarElement } from '../src/app/message-bar';
 import {
   animationsDone,
   copyButton,
@@ -32,7 +32,7 @@ const violations = async (page: Page) =>
   }));
 
 /**
- * Shows the copy's confirmation through the message host, as the copy does,
+ * Shows the copy's confirmation through the message bar, as the copy does,
  * but for a minute, so the clock can keep running through the audit: axe-core
  * works on timers, and a paused clock, which acts on every page of the context,
  * would also hold the page that axe opens and closes for its results.
@@ -40,8 +40,8 @@ const violations = async (page: Page) =>
 async function showMessageBar(page: Page): Promise<void> {
   await openTipsScreen(page);
   await page
-    .locator('qb-message-host')
-    .evaluate((host: MessageHost, text) => host.show(text, 60_000), copiedMessage);
+    .locator('qb-message-bar')
+    .evaluate((bar: MessageBarElement, text) => bar.show(text, 60_000), copiedMessage);
   await expect(messageBar(page)).toHaveText(copiedMessage);
   await animationsDone(messageBar(page));
 }
@@ -68,7 +68,7 @@ test.describe('accessibility', () => {
       await expect(messageBar(page)).toBeVisible();
     });
 
-    test('the message is announced: the bar sits in a polite status region', async ({ page }) => {
+    test('the message is announced: the bar sits in a polite live region', async ({ page }) => {
       await openTipsScreen(page);
       // The live region is there, empty, before any message, so screen readers watch it.
       const status = page.getByRole('status');

@@ -64,7 +64,7 @@ export const newTipButton = (page: Page) => page.getByRole('button', { name: 'ن
 
 export const copyButton = (page: Page) => page.getByRole('button', { name: 'نسخ' });
 
-export const messageBar = (page: Page) => page.locator('qb-message-host .bar');
+export const messageBar = (page: Page) => page.locator('qb-message-bar .bar');
 
 /** Collects console errors, page errors and requests that leave the page's origin. */
 export function watchPage(page: Page, origin: string) {

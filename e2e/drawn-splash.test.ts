@@ -1,6 +1,10 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { startUpDeadlineMs } from '../src/shared/after-start-up';
+import { developerCredit } from '../src/shared/texts';
 import { handOverMs } from './app';
+import { distFolder } from './built-app';
 import {
   appChunk,
   appHasTakenOver,
@@ -10,12 +14,13 @@ import {
   drawnSplash,
   stillRobot,
 } from './first-paint';
+import { describeShifts, layoutShifts, recordLayoutShifts, totalShift } from './layout-shifts';
+import { serveFolder } from '../common/static-server';
 
 declare global {
   interface Window {
     policyViolations: string[];
     drawnRobot: Element | null;
-    layoutShift: number;
   }
 }
 
@@ -100,9 +105,9 @@ test.describe('the page’s own splash', () => {
     const before = loads.filter((load) => load.start < paintedAt).map((load) => load.path);
     const after = loads.filter((load) => load.start >= paintedAt).map((load) => load.path);
     // Of code and styles, only the page's own small modules: the start-up script, which
-    // waits for the paint, and its way back, which waits for the start-up script.
+    // waits for the paint, and its watchdog, which waits for the start-up script.
     const code = before.filter((path) => /\.(js|css)$/.test(path));
-    for (const path of code) expect(path).toMatch(/^\/assets\/(index|way-back)-[\w-]+\.js$/);
+    for (const path of code) expect(path).toMatch(/^\/assets\/(index|watchdog)-[\w-]+\.js$/);
     expect(before).toContainEqual(expect.stringMatching(/^\/assets\/robot-[\w-]+\.gif$/));
     expect(after).toContainEqual(expect.stringMatching(/^\/assets\/qumbarel-app-/));
     // Nor does the app's code share the network with the robot: it comes once the robot is in.
@@ -193,43 +198,118 @@ for (const viewport of [
   });
 }
 
-test('the take-over keeps the robot’s very image and shifts nothing, up to the hand-over', async ({
-  page,
-}) => {
-  await page.addInitScript(() => {
-    document.addEventListener('DOMContentLoaded', () => {
-      window.drawnRobot = document.querySelector('img');
+// A phone's slower CPU draws more frames of a page still coming in.
+for (const [cpu, cpuSlowdown] of [
+  ['at full speed', 1],
+  ['4× slower', 4],
+] as const) {
+  test(`the take-over keeps the robot’s very image and shifts nothing, up to the hand-over, the CPU ${cpu}`, async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        window.drawnRobot = document.querySelector('img');
+      });
     });
-    window.layoutShift = 0;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        window.layoutShift += (entry as PerformanceEntry & { value: number }).value;
+    await recordLayoutShifts(page);
+    const devTools = await page.context().newCDPSession(page);
+    await devTools.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    // The images the page asks for (the service worker fetches a copy of its own to keep).
+    const robotRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'image' && request.url().endsWith('.gif')) {
+        robotRequests.push(request.url());
       }
-    }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await page.clock.install();
+    await page.goto('/');
+    await appHasTakenOver(page);
+    const sameImage = await page
+      .locator('qb-splash-screen')
+      .evaluate((splash) => splash.shadowRoot!.querySelector('.robot img') === window.drawnRobot);
+    expect(sameImage).toBe(true);
+
+    // Asked for once; the tips screen's own robot file is fetched beside it.
+    const splashRobot = await page
+      .locator('qb-splash-screen .robot img')
+      .evaluate((img: HTMLImageElement) => img.currentSrc);
+    expect(robotRequests.filter((url) => url === splashRobot)).toHaveLength(1);
+
+    await page.clock.fastForward(handOverMs);
+    await expect(page.locator('qb-tips-screen .robot img')).toBeVisible();
+    await expect(page.locator('qb-splash-screen')).toHaveCount(0);
+    const shifts = await layoutShifts(page);
+    expect(totalShift(shifts), describeShifts(shifts)).toBe(0);
   });
-  // The images the page asks for (the service worker fetches a copy of its own to keep).
-  const robotRequests: string[] = [];
-  page.on('request', (request) => {
-    if (request.resourceType() === 'image' && request.url().endsWith('.gif')) {
-      robotRequests.push(request.url());
+}
+
+/**
+ * Serves the built app with its page held part-way: the bytes before the
+ * last `cutBefore` go out at once, the rest once `sendRest` is called, as a
+ * slow network may deliver them. A browser draws what it has parsed so far.
+ */
+async function serveWithPageHeld(cutBefore: string) {
+  const pageFile = join(distFolder, 'index.html');
+  const markup = readFileSync(pageFile, 'utf8');
+  const cut = markup.lastIndexOf(cutBefore);
+  // In the head, no frame would be drawn before the rest came.
+  expect(cut, `the page's body holds ${cutBefore}`).toBeGreaterThan(markup.indexOf('<body'));
+  let sendRest!: () => void;
+  const restSent = new Promise<void>((resolve) => (sendRest = resolve));
+  const site = await serveFolder(distFolder, {
+    planted: (_, response, file) => {
+      if (file !== pageFile) return false;
+      response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+      response.write(markup.slice(0, cut));
+      void restSent.then(() => response.end(markup.slice(cut)));
+      return true;
+    },
+  });
+  return { site, sendRest };
+}
+
+/**
+ * Resolves once the page has drawn a frame of what it holds now: an
+ * intersection observer reports after the frame's rendering is done, on the
+ * real clock whatever the page's.
+ */
+const frameDrawn = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        new IntersectionObserver((_, observer) => {
+          observer.disconnect();
+          resolve();
+        }).observe(document.documentElement);
+      }),
+  );
+
+// Where the page's bytes stop for a while, on the way through the drawn splash.
+for (const [before, cutBefore] of [
+  ['its description', '<p class="description">'],
+  ['its robot', '<div class="robot">'],
+  ['its credit', '<p class="credit">'],
+  ['the credit’s text', developerCredit],
+  ['the end of its styles', '.credit{'],
+  ['the page’s scripts', '<script'],
+] as const) {
+  test(`the splash shifts nothing, up to the hand-over, when the page’s bytes pause before ${before}`, async ({
+    page,
+  }) => {
+    const { site, sendRest } = await serveWithPageHeld(cutBefore);
+    try {
+      await recordLayoutShifts(page);
+      await page.clock.install();
+      await page.goto(site.url, { waitUntil: 'commit' });
+      await frameDrawn(page);
+      sendRest();
+      await appHasTakenOver(page);
+      await page.clock.fastForward(handOverMs);
+      await expect(page.locator('qb-tips-screen .robot img')).toBeVisible();
+      const shifts = await layoutShifts(page);
+      expect(totalShift(shifts), describeShifts(shifts)).toBe(0);
+    } finally {
+      await site.close();
     }
   });
-  await page.clock.install();
-  await page.goto('/');
-  await appHasTakenOver(page);
-  const sameImage = await page
-    .locator('qb-splash-screen')
-    .evaluate((splash) => splash.shadowRoot!.querySelector('.robot img') === window.drawnRobot);
-  expect(sameImage).toBe(true);
-
-  // Asked for once; the tips screen's own robot file is fetched beside it.
-  const splashRobot = await page
-    .locator('qb-splash-screen .robot img')
-    .evaluate((img: HTMLImageElement) => img.currentSrc);
-  expect(robotRequests.filter((url) => url === splashRobot)).toHaveLength(1);
-
-  await page.clock.fastForward(handOverMs);
-  await expect(page.locator('qb-tips-screen .robot img')).toBeVisible();
-  await expect(page.locator('qb-splash-screen')).toHaveCount(0);
-  expect(await page.evaluate(() => window.layoutShift)).toBe(0);
-});
+}

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
 import { GifReader } from 'omggif';
-import { drawnSplashId } from '../src/shared/drawn-splash';
+import { drawnSplashId } from '../src/shared/after-start-up';
 import { handOverMs } from './app';
 
 export const drawnSplash = (page: Page) => page.locator(`#${drawnSplashId}`);

@@ -3,7 +3,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
 import { test as base, expect, type Browser, type Page } from '@playwright/test';
-import { textFontFamily } from '../vite-plugins/theme-tokens';
+import { textFontFamily } from '../design/theme-tokens';
 import {
   handOverMs,
   newTipButton,

@@ -67,5 +67,5 @@ test('a page of another origin cannot frame the app', async ({ page, baseURL }) 
   await page.setContent(`<iframe src="${baseURL}/"></iframe>`);
   await expect.poll(() => refused.length).toBeGreaterThan(0);
   const frame = page.frames()[1]!;
-  expect(await frame.locator('#qb-static-splash').count()).toBe(0);
+  expect(await frame.locator('#qb-drawn-splash').count()).toBe(0);
 });

@@ -9,7 +9,7 @@ import {
   waitForServiceWorkerControl,
 } from './app';
 import { distFolder } from './built-app';
-import { serveFolder, type StaticSite } from './static-server';
+import { serveFolder, type StaticSite } from '../common/static-server';
 
 interface Manifest {
   start_url: string;

@@ -9,7 +9,7 @@ import {
   shownText,
   textAt,
 } from './app';
-import { typeScale } from '../vite-plugins/theme-tokens';
+import { typeScale } from '../design/theme-tokens';
 import { doubledTextCss } from './text-size';
 
 const longestEntry = 30;

@@ -8,7 +8,7 @@ import { extname } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { distFolder } from './built-app';
 import { serveWithNginx } from './nginx-host';
-import type { StaticSite } from './static-server';
+import type { StaticSite } from '../common/static-server';
 
 const servedFiles = readdirSync(distFolder, { recursive: true, withFileTypes: true })
   .filter((entry) => entry.isFile() && entry.name !== '_headers')

@@ -23,9 +23,9 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { setTimeout as pause } from 'node:timers/promises';
-import { isExecutable, onPath } from './on-path';
-import { listenOnOwnPort, ownFreePort } from './own-port';
-import type { Planted, StaticSite } from './static-server';
+import { isExecutable, onPath } from '../common/on-path';
+import { listenOnOwnPort, ownFreePort } from '../common/own-port';
+import type { Planted, StaticSite } from '../common/static-server';
 
 /** The configuration the docs ship: the rules, and the page for a path with no file. */
 export const nginxConfigFiles = {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { loadTimeLimitMs } from '../src/shared/load-timing';
+import { loadTimeLimitMs } from '../src/shared/keep-trying';
 import { watchPage } from './app';
 import {
   appChunk,
@@ -56,7 +56,7 @@ test.describe('the splash screen', () => {
     { hidden: 'hidden for five seconds', backAfterMs: 5_000 },
     { hidden: 'hidden at the ten-second mark', backAfterMs: undefined },
   ]) {
-    test(`hands over ten seconds after the first paint, the page ${hidden}, with no way back`, async ({
+    test(`hands over ten seconds after the first paint, the page ${hidden}, the splash cannot be returned to`, async ({
       page,
     }) => {
       const start = new Date('2026-01-01T08:00:00Z');

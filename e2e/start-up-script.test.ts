@@ -1,34 +1,34 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { wayBackName } from '../vite-plugins/way-back-plugin';
-import { loadTimeLimitMs, retryIntervalMs } from '../src/shared/load-timing';
+import { watchdogName } from '../vite-plugins/watchdog-plugin';
+import { loadTimeLimitMs, retryIntervalMs } from '../src/shared/keep-trying';
 import { appHasTakenOver, drawnSplash } from './first-paint';
 
 const startUpScript = '**/assets/index-*.js';
 
 /**
- * Resolves once the way back has run, so its timers count from the paused
+ * Resolves once the watchdog has run, so its timers count from the paused
  * clock's start: importing the page's own copy waits for that copy to run,
  * and runs nothing again. On a busy machine it may still be on its way.
  */
-const wayBackHasRun = (page: Page) =>
+const watchdogHasRun = (page: Page) =>
   page.evaluate(async (name) => {
     const script = document.querySelector<HTMLScriptElement>(`script[src*="/${name}-"]`)!;
     await import(script.src);
     return null;
-  }, wayBackName);
+  }, watchdogName);
 
 // No service worker: its cache would answer for the network that fails here.
 test.use({ serviceWorkers: 'block' });
 
 for (const { fault, plant, wait, loads } of [
-  // A failed start-up script lets the page finish loading; the way back reloads after the interval.
+  // A failed start-up script lets the page finish loading; the watchdog reloads after the interval.
   {
     fault: 'fails once (503)',
     plant: (route: Route) => route.fulfill({ status: 503 }),
     wait: retryIntervalMs,
     loads: true,
   },
-  // One never answered holds the page's load back; the way back reloads after the time limit.
+  // One never answered holds the page's load back; the watchdog reloads after the time limit.
   {
     fault: 'is never answered',
     plant: () => new Promise<void>(() => undefined),
@@ -51,7 +51,7 @@ for (const { fault, plant, wait, loads } of [
     await page.goto('/', { waitUntil: 'commit' });
     await expect(drawnSplash(page).getByRole('heading', { name: 'قمباريل' })).toBeVisible();
     await expect.poll(() => requests).toBe(1);
-    await wayBackHasRun(page);
+    await watchdogHasRun(page);
     // The interval counts from the page's load, which may come after the failed script.
     if (loads) await page.waitForLoadState('load');
     await page.clock.runFor(wait - 1);

@@ -1,4 +1,4 @@
-import { typeScale } from '../vite-plugins/theme-tokens';
+import { typeScale } from '../design/theme-tokens';
 
 /**
  * Android's largest font size reaches the web view as text zoom: every font

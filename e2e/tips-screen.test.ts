@@ -137,9 +137,7 @@ async function watchUnhandledRejections(page: Page) {
 test.describe('copying', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
-  test('puts the exact verse on the clipboard and says so in the status region', async ({
-    page,
-  }) => {
+  test('puts the exact verse on the clipboard and says so in the message bar', async ({ page }) => {
     await openTipsScreen(page);
     await copyButton(page).click();
     await expect(messageBar(page)).toHaveText('تم نسخ النص 🎉');

@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { withSecurityPolicy } from './content-security-policy.ts';
+import { withSecurityPolicy } from '../security/content-security-policy.ts';
 
 /**
  * Puts the content security policy into the built page, once the page is

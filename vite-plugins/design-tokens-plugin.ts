@@ -2,9 +2,9 @@ import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { appDescription, appTitle } from '../src/shared/texts.ts';
-import { colorRoles, themeCss } from './theme-tokens.ts';
+import { colorRoles, themeCss } from '../design/theme-tokens.ts';
 
-const globalCss = fileURLToPath(new URL('../src/app/global.css', import.meta.url));
+const globalCss = fileURLToPath(new URL('../design/global.css', import.meta.url));
 
 /**
  * The page's design tokens and global CSS, as one inline stylesheet in its

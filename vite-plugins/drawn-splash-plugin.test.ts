@@ -2,9 +2,15 @@ import { html, nothing, svg, unsafeCSS } from 'lit';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import { describe, expect, it } from 'vitest';
 import * as view from '../src/screens/splash/splash-view';
-import { drawnSplashId } from '../src/shared/drawn-splash';
+import { drawnSplashId } from '../src/shared/after-start-up';
 import { appTitle, developerCredit, splashDescription } from '../src/shared/texts';
-import { pageScopedCss, picturePreloads, renderDrawnSplash, viewHtml } from './drawn-splash-plugin';
+import {
+  heldUntilStyled,
+  pageScopedCss,
+  picturePreloads,
+  renderDrawnSplash,
+  viewHtml,
+} from './drawn-splash-plugin';
 
 describe('the page’s own copy of the splash', () => {
   const copy = renderDrawnSplash(view);
@@ -45,6 +51,11 @@ describe('the page’s own copy of the splash', () => {
       expect(copy.css).toContain(style.cssText.replaceAll(':host', `#${drawnSplashId}`));
     }
     expect(copy.css).not.toContain(':host');
+  });
+
+  it('shows its element by a rule of its own, which the head’s rule holding it back gives way to', () => {
+    expect(heldUntilStyled).toBe(`#${drawnSplashId}{display:none}`);
+    expect(copy.css).toMatch(new RegExp(`#${drawnSplashId} \\{[^}]*\\bdisplay: block;`));
   });
 
   it.each([':host(.wide)', ':host-context(main)', '::slotted(p)', '::part(label)'])(

@@ -1,7 +1,7 @@
 import { render } from '@lit-labs/ssr';
 import { collectResultSync } from '@lit-labs/ssr/lib/render-result.js';
 import type { CSSResult, TemplateResult } from 'lit';
-import { drawnSplashId } from '../src/shared/drawn-splash.ts';
+import { drawnSplashId } from '../src/shared/after-start-up.ts';
 import { fileURLToPath } from 'node:url';
 import { runnerImport, type Plugin } from 'vite';
 
@@ -89,6 +89,17 @@ export function picturePreloads(html: string): string[] {
 }
 
 /**
+ * The head's one rule for the drawn splash: none of it is drawn until its
+ * stylesheet, which follows its markup, is parsed, and with it the whole
+ * splash; the stylesheet's own display for the element, a later rule, then
+ * wins. A browser draws a page as its bytes come in, and may stop anywhere in
+ * the splash to draw a frame; the splash centres its title, description and
+ * robot in the height its credit line leaves, so in a frame drawn before the
+ * credit they would stand lower than they stay, and then jump.
+ */
+export const heldUntilStyled = `${hostElement}{display:none}`;
+
+/**
  * The page's own copy of the splash: its styles, the element `:host` became,
  * with the splash's markup in it, and the preloads of its robot.
  */
@@ -111,9 +122,10 @@ export const splashPreloadsMarker = '<!-- the splash robot -->';
 /**
  * The splash, drawn by the built page itself before any script runs: plain
  * HTML and an inline stylesheet written from the splash's own view and styles,
- * and its robot asked for from the head's first bytes. The robot's URLs go
- * through Vite, so they point at the built file. The dev server starts the app
- * at once instead.
+ * the stylesheet right after the markup and a rule in the head holding the
+ * splash back until then (`heldUntilStyled`), and its robot asked for from the
+ * head's first bytes. The robot's URLs go through Vite, so they point at the
+ * built file. The dev server starts the app at once instead.
  */
 export function drawnSplash(): Plugin {
   let root = process.cwd();
@@ -138,13 +150,15 @@ export function drawnSplash(): Plugin {
         return {
           html: page.replace(splashPreloadsMarker, preloads.join('\n    ')),
           tags: [
-            { tag: 'style', children: css, injectTo: 'head' },
+            { tag: 'style', children: heldUntilStyled, injectTo: 'head' },
             {
               tag: 'div',
               attrs: { id: element.id },
               children: element.html,
               injectTo: 'body-prepend',
             },
+            // After the markup: a style element the parser makes applies once its end is parsed.
+            { tag: 'style', children: css, injectTo: 'body-prepend' },
           ],
         };
       },

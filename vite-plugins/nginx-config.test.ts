@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { pagePolicy, withSecurityPolicy } from './content-security-policy';
+import { pagePolicy, withSecurityPolicy } from '../security/content-security-policy';
 import { headersFor, staticHostHeaders } from './static-host-headers-plugin';
 
 const config = readFileSync(

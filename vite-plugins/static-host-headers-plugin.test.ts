@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { pagePolicy, withSecurityPolicy } from './content-security-policy';
+import { pagePolicy, withSecurityPolicy } from '../security/content-security-policy';
 import {
   headersFile,
   headersFor,

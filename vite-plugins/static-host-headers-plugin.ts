@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { pagePolicy } from './content-security-policy.ts';
+import { pagePolicy } from '../security/content-security-policy.ts';
 
 /** One block of a static host's `_headers` file: a site path, and the headers its responses carry. */
 export interface HeaderRule {

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
-import { textFontCss, textFontLicence, textFontLicenceFile } from './text-font.ts';
+import { textFontCss, textFontLicence, textFontLicenceFile } from '../design/text-font.ts';
 
 const textFontModule = 'virtual:text-font.css';
 

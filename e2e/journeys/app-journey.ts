@@ -16,7 +16,7 @@ export const screenOnShow = (tab: EnginePage) =>
   tab.read(({ find }): ScreenName => {
     if (find('qb-tips-screen') && !find('qb-splash-screen')) return 'tips';
     if (find('qb-splash-screen')) return 'splash';
-    if (document.getElementById('qb-static-splash')) return 'drawn splash';
+    if (document.getElementById('qb-drawn-splash')) return 'drawn splash';
     return 'none';
   });
 
@@ -89,14 +89,14 @@ export async function watchMessageBar(tab: EnginePage): Promise<() => Promise<Me
     const times: MessageBarTimes = {};
     Object.assign(window, { journeyMessageBar: times });
     const watch = new MutationObserver(() => {
-      const bar = find('qb-message-host', '.bar');
+      const bar = find('qb-message-bar', '.bar');
       if (bar && times.shown === undefined) times.shown = performance.now();
       if (!bar && times.shown !== undefined) {
         times.gone = performance.now();
         watch.disconnect();
       }
     });
-    watch.observe(find('qb-message-host')!.shadowRoot!, { childList: true, subtree: true });
+    watch.observe(find('qb-message-bar')!.shadowRoot!, { childList: true, subtree: true });
     return null;
   });
   return () =>

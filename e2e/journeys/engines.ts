@@ -15,9 +15,9 @@ import { chromium } from '@playwright/test';
 import puppeteer from 'puppeteer-core';
 import { Builder, By, Key, error as seleniumError, type WebDriver } from 'selenium-webdriver';
 import { Origin } from 'selenium-webdriver/lib/input.js';
-import { chromiumPath } from '../chromium-path';
-import { onPath } from '../on-path';
-import { listenOn, ownFreePort } from '../own-port';
+import { chromiumPath } from '../../common/chromium-path';
+import { onPath } from '../../common/on-path';
+import { listenOn, ownFreePort } from '../../common/own-port';
 
 export const engineNames = ['chromium', 'firefox', 'webkit'] as const;
 export type EngineName = (typeof engineNames)[number];

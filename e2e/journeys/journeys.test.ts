@@ -24,9 +24,9 @@ import {
 import type { EnginePage } from './engines';
 import { expect, test } from './fixtures';
 import { nextReleaseFolder, nextReleaseLabel } from './next-release';
-import { textFontFaces } from '../../vite-plugins/text-font';
+import { textFontFaces } from '../../design/text-font';
 import { copyLabel, newTipLabel } from '../../src/shared/texts';
-import { shippedTextFamily } from '../../vite-plugins/theme-tokens';
+import { shippedTextFamily } from '../../design/theme-tokens';
 import {
   appCode,
   hostKinds,
@@ -58,7 +58,7 @@ test.afterEach(async () => {
   await Promise.all(open.map((site) => site.close()));
 });
 
-test('splash: drawn by the page before the app’s code, the tips screen ten seconds after the first paint, no way back', async ({
+test('splash: drawn by the page before the app’s code, the tips screen ten seconds after the first paint, the splash cannot be returned to', async ({
   tab,
 }) => {
   const site = await serve();
@@ -130,7 +130,7 @@ test('copy: the clipboard holds the entry’s exact text, and the confirmation s
   await expect
     .poll(() => tab.read(() => navigator.clipboard.readText()), { timeout: 5_000 })
     .toBe(textAt(0));
-  const bar = await tab.read(({ find }) => find('qb-message-host', '.bar')?.textContent ?? null);
+  const bar = await tab.read(({ find }) => find('qb-message-bar', '.bar')?.textContent ?? null);
   expect(bar).toBe('تم نسخ النص 🎉');
   await expect.poll(async () => (await times()).gone, { timeout: 5_000 }).toBeDefined();
   const { shown, gone } = await times();
@@ -769,7 +769,7 @@ test('clean run: right to left, the verses in the shipped face, no error and no 
       const frame = find(host, '.frame');
       return frame ? getComputedStyle(frame).direction : null;
     }, screen);
-  expect(await direction('#qb-static-splash')).toBe('rtl');
+  expect(await direction('#qb-drawn-splash')).toBe('rtl');
   held.release();
   await untilScreen(tab, 'splash');
   expect(await direction('qb-splash-screen')).toBe('rtl');

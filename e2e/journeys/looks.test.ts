@@ -80,7 +80,7 @@ async function boxesOf(tab: EnginePage, screen: ScreenName): Promise<Record<stri
 
 /** Opens the app in its phone-sized frame and measures both screens, shooting each. */
 async function looksIn(tab: EnginePage, name: string) {
-  const site = await serveApp();
+  const site = await serveApp({ framed: true });
   try {
     await tab.open(`${site.url}${phoneFrame}`);
     const measured: Partial<Record<ScreenName, Record<string, Box>>> = {};

@@ -7,7 +7,12 @@ import type { ServerResponse } from 'node:http';
 import { basename } from 'node:path';
 import { distFolder } from '../built-app';
 import { serveWithNginx, type NginxOptions } from '../nginx-host';
-import { serveFolder, type HostOptions, type Planted, type StaticSite } from '../static-server';
+import {
+  serveFolder,
+  type HostOptions,
+  type Planted,
+  type StaticSite,
+} from '../../common/static-server';
 
 /** A file of the build, found by its name: hashed names are matched by a pattern. */
 export type FileMatcher = RegExp;
@@ -48,6 +53,11 @@ export interface SiteOptions {
   readonly userCss?: string;
   /** A script the page runs before any of its own (to watch for errors). */
   readonly firstScript?: string;
+  /**
+   * The app is shown in the phone frame (`phoneFrame`): its page then comes
+   * without the host's headers, whose frame-ancestors lets no page frame it.
+   */
+  readonly framed?: boolean;
 }
 
 export interface Site extends StaticSite {
@@ -79,6 +89,7 @@ export async function serveApp({
   base = '/',
   userCss,
   firstScript,
+  framed = false,
   host = {},
 }: SiteOptions = {}): Promise<Site> {
   const faults: {
@@ -112,7 +123,7 @@ export async function serveApp({
       response.end(body);
     };
     if (missingFiles.some((matcher) => matcher.test(name))) return 'missing';
-    if (name === 'index.html' && (firstScript || userCss))
+    if (name === 'index.html' && (firstScript || userCss || framed))
       send('text/html; charset=utf-8', injected(file!));
     else if (name === injectedCss && userCss) send('text/css; charset=utf-8', userCss);
     else if (name === phoneFrame) send('text/html; charset=utf-8', phoneFramePage);

@@ -4,13 +4,13 @@
 // none. Both drawings go to reports/verse-ink/ for a person to look at.
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
-import { textFontFaces } from '../../vite-plugins/text-font';
-import { shippedTextFamily } from '../../vite-plugins/theme-tokens';
+import { textFontFaces } from '../../design/text-font';
+import { shippedTextFamily } from '../../design/theme-tokens';
 import { distFolder } from '../built-app';
 import { catalogueTexts } from '../catalogue-texts';
-import { serveFolder } from '../static-server';
+import { serveFolder } from '../../common/static-server';
 import type * as TipCard from '../../src/screens/tips/tip-card';
-import { appModules } from '../app-modules';
+import { appModules } from '../../common/app-modules';
 import { launchEngine, type EnginePage } from './engines';
 import { inkIn, inkPixels, strayInk, type Box } from './ink';
 import { expect, test } from './fixtures';

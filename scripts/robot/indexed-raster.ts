@@ -1,5 +1,7 @@
 // Renders SVG pictures to palette indices for a GIF: one palette shared by
-// all of them, index 0 transparent.
+// all of them, index 0 transparent. gifenc serves here for its colour
+// quantiser alone (omggif, which writes and reads the GIFs, has none): the
+// robot's edge colours are what it picks, so another quantiser redraws them.
 import { Resvg } from '@resvg/resvg-js';
 import gifenc, { type Palette } from 'gifenc';
 import { type Picture, transparentIndex } from './animated-gif.ts';

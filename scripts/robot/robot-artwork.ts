@@ -1,6 +1,6 @@
 // The قمباريل robot as plain SVG shapes, in the colours of the app's theme.
 // Pure text: nothing is rendered or written here.
-import { appColors, colorRoles } from '../../vite-plugins/theme-tokens.ts';
+import { appColors, colorRoles } from '../../design/theme-tokens.ts';
 
 const roles = colorRoles();
 

@@ -2,11 +2,11 @@ import { css, html, LitElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { leaveAppOnBack } from '../platform/back-button';
 import { enableOfflineUse } from '../platform/offline-support';
-import './message-host';
-import './route-stack';
+import './message-bar';
+import './screen-host';
 import { firstPage } from './routes';
 
-/** The app's root: one message host above the route stack and its first screen. */
+/** The app's root: one message bar over the screen host and its first screen. */
 @customElement('qb-app')
 export class QumbarelApp extends LitElement {
   static override styles = css`
@@ -23,9 +23,9 @@ export class QumbarelApp extends LitElement {
   }
 
   override render() {
-    return html`<qb-message-host>
-      <qb-route-stack .firstPage=${firstPage}></qb-route-stack>
-    </qb-message-host>`;
+    return html`<qb-message-bar>
+      <qb-screen-host .firstPage=${firstPage}></qb-screen-host>
+    </qb-message-bar>`;
   }
 }
 

@@ -1,9 +1,9 @@
 import '../screens/splash/splash-screen';
-import { nextTask } from '../shared/next-task';
-import type { LazyRoute, PageFactory } from '../shared/router-context';
+import { nextTask } from '../shared/browser';
+import type { LazyScreen, PageFactory } from '../shared/contexts';
 
 /** A route loaded once: a load that fails is forgotten, so the next one fetches anew. */
-function lazyRoute(load: () => Promise<PageFactory>): LazyRoute {
+function lazyRoute(load: () => Promise<PageFactory>): LazyScreen {
   let loaded: Promise<PageFactory> | undefined;
   return {
     load: () =>

@@ -1,4 +1,4 @@
-import { retryIntervalMs } from '../shared/load-timing';
+import { retryIntervalMs } from '../shared/keep-trying';
 
 export interface ReleaseCheckHost {
   /** The page's address and its worker's script: the files a next start asks the browser's cache for. */

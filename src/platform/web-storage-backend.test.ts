@@ -1,18 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { MemoryStorage } from '../testing/memory-storage';
 import { webStorageBackend, webStorageKey } from './web-storage-backend';
-
-/** Local storage's behaviour, in memory. */
-class MemoryStorage implements Storage {
-  readonly #items = new Map<string, string>();
-  get length() {
-    return this.#items.size;
-  }
-  key = (index: number) => [...this.#items.keys()][index] ?? null;
-  getItem = (key: string) => this.#items.get(key) ?? null;
-  setItem = (key: string, value: string) => void this.#items.set(key, value);
-  removeItem = (key: string) => void this.#items.delete(key);
-  clear = () => this.#items.clear();
-}
 
 const noEvents = { addEventListener: vi.fn() };
 const blocked = () => {

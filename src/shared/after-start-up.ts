@@ -49,3 +49,9 @@ export function startUpDone(): Promise<void> {
 export function afterStartUp(work: () => void): void {
   void startUpDone().then(() => setTimeout(work, 0));
 }
+
+/**
+ * The splash that the built page draws by itself, before any script runs:
+ * the id of its element, which the app's splash screen takes over.
+ */
+export const drawnSplashId = 'qb-drawn-splash';

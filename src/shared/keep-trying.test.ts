@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { keepTrying } from './keep-trying';
-import { loadTimeLimitMs, retryIntervalMs } from './load-timing';
 
 /** A load that fails `failures` times, then succeeds with 'code'. */
 function flakyLoad(failures: number) {
@@ -21,20 +20,20 @@ describe('keepTrying', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('tries again every interval until the load succeeds', async () => {
+  it('tries again every three seconds until the load succeeds', async () => {
     const load = flakyLoad(3);
     const done = vi.fn();
     void keepTrying(load, { network: new EventTarget() }).then(done);
     await vi.advanceTimersByTimeAsync(0);
     expect(load).toHaveBeenCalledTimes(1);
     for (const calls of [2, 3, 4]) {
-      await vi.advanceTimersByTimeAsync(retryIntervalMs - 1);
+      await vi.advanceTimersByTimeAsync(2_999);
       expect(load).toHaveBeenCalledTimes(calls - 1);
       await vi.advanceTimersByTimeAsync(1);
       expect(load).toHaveBeenCalledTimes(calls);
     }
     expect(done).toHaveBeenCalledWith('code');
-    await vi.advanceTimersByTimeAsync(retryIntervalMs * 5);
+    await vi.advanceTimersByTimeAsync(15_000);
     expect(load).toHaveBeenCalledTimes(4);
   });
 
@@ -48,20 +47,20 @@ describe('keepTrying', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(load).toHaveBeenCalledTimes(2);
     // The interval runs from the latest failure: the earlier timer is gone.
-    await vi.advanceTimersByTimeAsync(retryIntervalMs - 1);
+    await vi.advanceTimersByTimeAsync(2_999);
     expect(load).toHaveBeenCalledTimes(2);
     network.dispatchEvent(new Event('online'));
     await vi.advanceTimersByTimeAsync(0);
     expect(done).toHaveBeenCalledWith('code');
     network.dispatchEvent(new Event('online'));
-    await vi.advanceTimersByTimeAsync(retryIntervalMs * 2);
+    await vi.advanceTimersByTimeAsync(6_000);
     expect(load).toHaveBeenCalledTimes(3);
   });
 
   it('tells each try its number, so a retry can ask for the code afresh', async () => {
     const load = flakyLoad(2);
     void keepTrying(load, { network: new EventTarget() });
-    await vi.advanceTimersByTimeAsync(retryIntervalMs * 2);
+    await vi.advanceTimersByTimeAsync(6_000);
     expect(load.mock.calls).toEqual([[0], [1], [2]]);
   });
 
@@ -73,17 +72,17 @@ describe('keepTrying', () => {
     );
     const done = vi.fn();
     void keepTrying(load, { network: new EventTarget() }).then(done);
-    await vi.advanceTimersByTimeAsync(loadTimeLimitMs - 1);
+    await vi.advanceTimersByTimeAsync(9_999);
     expect(load).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(load).toHaveBeenCalledTimes(2);
-    await vi.advanceTimersByTimeAsync(loadTimeLimitMs);
+    await vi.advanceTimersByTimeAsync(10_000);
     expect(load).toHaveBeenCalledTimes(3);
     held[1]!('code');
     held[0]!('late');
     await vi.advanceTimersByTimeAsync(0);
     expect(done).toHaveBeenCalledExactlyOnceWith('code 1');
-    await vi.advanceTimersByTimeAsync(loadTimeLimitMs * 3);
+    await vi.advanceTimersByTimeAsync(30_000);
     expect(load).toHaveBeenCalledTimes(3);
   });
 
@@ -114,10 +113,10 @@ describe('keepTrying', () => {
       )
       .mockImplementation(() => new Promise(() => undefined));
     void keepTrying(load, { network: new EventTarget() });
-    await vi.advanceTimersByTimeAsync(loadTimeLimitMs);
+    await vi.advanceTimersByTimeAsync(10_000);
     expect(load).toHaveBeenCalledTimes(2);
     failHeld();
-    await vi.advanceTimersByTimeAsync(retryIntervalMs);
+    await vi.advanceTimersByTimeAsync(3_000);
     expect(load).toHaveBeenCalledTimes(2);
   });
 
@@ -129,9 +128,9 @@ describe('keepTrying', () => {
     void keepTrying(load, { network, wanted: () => wanted }).then(done);
     await vi.advanceTimersByTimeAsync(0);
     wanted = false;
-    await vi.advanceTimersByTimeAsync(retryIntervalMs);
+    await vi.advanceTimersByTimeAsync(3_000);
     network.dispatchEvent(new Event('online'));
-    await vi.advanceTimersByTimeAsync(loadTimeLimitMs * 3);
+    await vi.advanceTimersByTimeAsync(30_000);
     expect(load).toHaveBeenCalledTimes(1);
     expect(done).not.toHaveBeenCalled();
   });

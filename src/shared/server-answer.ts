@@ -1,4 +1,4 @@
-import { retryIntervalMs } from './load-timing';
+import { retryIntervalMs } from './keep-trying';
 
 /** What the server answers for a file now: its status and the media type of what it sends. */
 export interface ServerAnswer {

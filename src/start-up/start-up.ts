@@ -1,8 +1,7 @@
-import { startUpDone } from '../shared/after-start-up';
-import { drawnSplashId } from '../shared/drawn-splash';
+import { drawnSplashId, startUpDone } from '../shared/after-start-up';
 import { keepTrying } from '../shared/keep-trying';
 import { answerOnServer } from '../shared/server-answer';
-import { reloadWhenReleaseGone } from './new-release';
+import { reloadWhenReleaseGone } from './reload-when-release-gone';
 import { reloadedReleases } from './reloaded-releases';
 import { startedAttribute } from './started-attribute';
 

@@ -2,7 +2,7 @@ import { css, html } from 'lit';
 import robotOnceUrl from '../../assets/images/robot-once.gif';
 import robotStillUrl from '../../assets/images/robot-still.gif';
 import robotUrl from '../../assets/images/robot.gif';
-import { prefersReducedMotion, reducedMotionQuery } from '../shared/reduced-motion';
+import { prefersReducedMotion, reducedMotionQuery } from '../shared/browser';
 
 type Plays = 'forever' | 'once';
 

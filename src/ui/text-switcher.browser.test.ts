@@ -1,5 +1,6 @@
 import { html } from 'lit';
-import { expect, test } from 'vitest';
+import { afterEach, expect, test } from 'vitest';
+import { cdp } from 'vitest/browser';
 import { render } from 'vitest-browser-lit';
 import './text-switcher';
 import type { TextSwitcher } from './text-switcher';
@@ -103,7 +104,35 @@ test('a text that has come all the way in leaves from fully shown', async () => 
   expect(newest).toMatchObject({ text: texts[2], rate: 1, time: 0, opacity: 0 });
 });
 
-test('the incoming text rises from 6 % of its height below while fading in', async () => {
+const setReducedMotion = (preference: 'reduce' | 'no-preference') =>
+  cdp().send('Emulation.setEmulatedMedia', {
+    features: [{ name: 'prefers-reduced-motion', value: preference }],
+  });
+
+afterEach(() => setReducedMotion('no-preference'));
+
+// At each time: the incoming and the outgoing text's opacity and shift (in heights).
+test.each([
+  [
+    'no-preference',
+    'the incoming text rises from 6 % of its height below while fading in',
+    [
+      { ms: 0, incoming: { opacity: 0, shift: 0.06 }, outgoing: { opacity: 1, shift: 0 } },
+      { ms: 140, incoming: { opacity: 0.5, shift: 0.03 }, outgoing: { opacity: 0.5, shift: 0.03 } },
+      { ms: 280, incoming: { opacity: 1, shift: 0 }, outgoing: { opacity: 0, shift: 0.06 } },
+    ],
+  ],
+  [
+    'reduce',
+    'the texts fade and do not travel',
+    [
+      { ms: 0, incoming: { opacity: 0, shift: 0 }, outgoing: { opacity: 1, shift: 0 } },
+      { ms: 140, incoming: { opacity: 0.5, shift: 0 }, outgoing: { opacity: 0.5, shift: 0 } },
+      { ms: 280, incoming: { opacity: 1, shift: 0 }, outgoing: { opacity: 0, shift: 0 } },
+    ],
+  ],
+] as const)('with prefers-reduced-motion: %s, %s', async (preference, _, table) => {
+  await setReducedMotion(preference);
   const switcher = await switcherShowing(texts[0]);
   switcher.text = texts[1];
   await switcher.updateComplete;
@@ -125,12 +154,6 @@ test('the incoming text rises from 6 % of its height below while fading in', asy
     }
     return { incoming: sample(incoming), outgoing: sample(outgoing) };
   };
-  // At each time: the incoming and the outgoing text's opacity and shift (in heights).
-  const table = [
-    { ms: 0, incoming: { opacity: 0, shift: 0.06 }, outgoing: { opacity: 1, shift: 0 } },
-    { ms: 140, incoming: { opacity: 0.5, shift: 0.03 }, outgoing: { opacity: 0.5, shift: 0.03 } },
-    { ms: 280, incoming: { opacity: 1, shift: 0 }, outgoing: { opacity: 0, shift: 0.06 } },
-  ];
   for (const { ms, ...expected } of table) {
     const actual = at(ms);
     for (const side of ['incoming', 'outgoing'] as const) {

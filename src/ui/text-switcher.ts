@@ -1,6 +1,6 @@
 import { css, html, LitElement, type PropertyValues } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { prefersReducedMotion } from '../shared/reduced-motion';
+import { prefersReducedMotion } from '../shared/browser';
 import { textNodesKeepingReference } from './verse-reference';
 
 /** How long a text takes to come into the switcher, and to leave it. */

@@ -1,11 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { retryIntervalMs } from '../../shared/load-timing';
 import { deferred } from '../../testing/deferred';
-import {
-  SplashScreenState,
-  handOverDelayMs,
-  type SplashScreenOptions,
-} from './splash-screen-state';
+import { SplashScreenState, type SplashScreenOptions } from './splash-screen-state';
 
 const host = () => ({
   addController: vi.fn(),
@@ -35,18 +30,18 @@ describe('SplashScreenState', () => {
   it('hands over once, exactly ten seconds after the splash is first drawn', async () => {
     const { state, handOver } = splash();
     state.hostConnected();
-    await vi.advanceTimersByTimeAsync(handOverDelayMs - 1);
+    await vi.advanceTimersByTimeAsync(9_999);
     expect(handOver).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(handOver).toHaveBeenCalledTimes(1);
-    await vi.advanceTimersByTimeAsync(handOverDelayMs * 3);
+    await vi.advanceTimersByTimeAsync(30_000);
     expect(handOver).toHaveBeenCalledTimes(1);
   });
 
   it.each([
     // how long before the state starts the splash was drawn, and the wait left
-    [4_000, handOverDelayMs - 4_000],
-    [handOverDelayMs, 0],
+    [4_000, 6_000],
+    [10_000, 0],
     [25_000, 0],
   ])(
     'counts from the first paint: drawn %i ms before it starts, it waits %i ms',
@@ -66,7 +61,7 @@ describe('SplashScreenState', () => {
     // The page's clock runs ahead of the timers: each timer fires 400 ms late by it.
     ['late', 1, 400],
     // The page's clock falls behind once the last timer is armed, so that timer fires early by it.
-    ['early', handOverDelayMs - 500, -2],
+    ['early', 9_500, -2],
   ])(
     'hands over at ten seconds by the page’s clock when a timer wakes it %s',
     async (_, driftFromMs, driftMs) => {
@@ -79,9 +74,9 @@ describe('SplashScreenState', () => {
       state.hostConnected();
       await vi.advanceTimersByTimeAsync(driftFromMs);
       drift = driftMs;
-      await vi.advanceTimersByTimeAsync(handOverDelayMs);
+      await vi.advanceTimersByTimeAsync(10_000);
       expect(handOver).toHaveBeenCalledTimes(1);
-      expect(handedOverAfterMs).toBe(handOverDelayMs);
+      expect(handedOverAfterMs).toBe(10_000);
     },
   );
 
@@ -91,7 +86,7 @@ describe('SplashScreenState', () => {
     state.hostConnected();
     await vi.advanceTimersByTimeAsync(300);
     paint.resolve(Date.now());
-    await vi.advanceTimersByTimeAsync(handOverDelayMs - 1);
+    await vi.advanceTimersByTimeAsync(9_999);
     expect(handOver).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(handOver).toHaveBeenCalledTimes(1);
@@ -103,9 +98,9 @@ describe('SplashScreenState', () => {
     state.hostConnected();
     await vi.advanceTimersByTimeAsync(5_000);
     state.hostDisconnected();
-    await vi.advanceTimersByTimeAsync(handOverDelayMs);
+    await vi.advanceTimersByTimeAsync(10_000);
     state.hostConnected();
-    await vi.advanceTimersByTimeAsync(handOverDelayMs);
+    await vi.advanceTimersByTimeAsync(10_000);
     expect(loadNextScreen).not.toHaveBeenCalled();
     expect(handOver).not.toHaveBeenCalled();
   });
@@ -116,9 +111,9 @@ describe('SplashScreenState', () => {
     await vi.advanceTimersByTimeAsync(4_000);
     state.hostDisconnected();
     state.hostConnected();
-    await vi.advanceTimersByTimeAsync(handOverDelayMs - 4_000);
+    await vi.advanceTimersByTimeAsync(6_000);
     expect(handOver).toHaveBeenCalledTimes(1);
-    await vi.advanceTimersByTimeAsync(handOverDelayMs);
+    await vi.advanceTimersByTimeAsync(10_000);
     expect(handOver).toHaveBeenCalledTimes(1);
   });
 
@@ -130,18 +125,18 @@ describe('SplashScreenState', () => {
     );
     const { state, handOver } = splash({ loadNextScreen, network });
     state.hostConnected();
-    await vi.advanceTimersByTimeAsync(handOverDelayMs);
+    await vi.advanceTimersByTimeAsync(10_000);
     expect(loadNextScreen).toHaveBeenCalledTimes(1);
-    await vi.advanceTimersByTimeAsync(retryIntervalMs);
+    await vi.advanceTimersByTimeAsync(3_000);
     expect(loadNextScreen).toHaveBeenCalledTimes(2);
     network.dispatchEvent(new Event('online'));
     await vi.advanceTimersByTimeAsync(0);
     expect(loadNextScreen).toHaveBeenCalledTimes(3);
     expect(handOver).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(retryIntervalMs);
+    await vi.advanceTimersByTimeAsync(3_000);
     expect(loadNextScreen).toHaveBeenCalledTimes(4);
     expect(handOver).toHaveBeenCalledTimes(1);
-    await vi.advanceTimersByTimeAsync(retryIntervalMs * 3);
+    await vi.advanceTimersByTimeAsync(9_000);
     expect(loadNextScreen).toHaveBeenCalledTimes(4);
   });
 
@@ -151,9 +146,9 @@ describe('SplashScreenState', () => {
   ])('opens nothing when the splash leaves the UI %s', async (_, loadNextScreen) => {
     const { state, handOver } = splash({ loadNextScreen });
     state.hostConnected();
-    await vi.advanceTimersByTimeAsync(handOverDelayMs);
+    await vi.advanceTimersByTimeAsync(10_000);
     state.hostDisconnected();
-    await vi.advanceTimersByTimeAsync(retryIntervalMs * 3);
+    await vi.advanceTimersByTimeAsync(9_000);
     expect(handOver).not.toHaveBeenCalled();
   });
 });

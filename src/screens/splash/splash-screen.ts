@@ -2,7 +2,7 @@ import { ContextConsumer } from '@lit/context';
 import { LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { afterStartUp, firstContentfulPaint } from '../../shared/after-start-up';
-import { routerContext, type LazyRoute } from '../../shared/router-context';
+import { screenHostContext, type LazyScreen } from '../../shared/contexts';
 import { SplashScreenState, handOverMark } from './splash-screen-state';
 import { splashStyles, splashView, takeDrawnSplash } from './splash-view';
 
@@ -15,12 +15,12 @@ import { splashStyles, splashView, takeDrawnSplash } from './splash-view';
 export class SplashScreen extends LitElement {
   static override styles = splashStyles;
 
-  /** The route the splash gives way to; its code loads while the splash shows. */
-  @property({ attribute: false }) next: LazyRoute | undefined;
+  /** The screen the splash gives way to; its code loads while the splash shows. */
+  @property({ attribute: false }) next: LazyScreen | undefined;
 
   readonly #view = takeDrawnSplash() ?? splashView();
 
-  readonly #router = new ContextConsumer(this, { context: routerContext });
+  readonly #screenHost = new ContextConsumer(this, { context: screenHostContext });
 
   constructor() {
     super();
@@ -30,7 +30,7 @@ export class SplashScreen extends LitElement {
       loadNextScreen: () => this.#loadNext(),
       handOver: (createPage) => {
         performance.mark(handOverMark);
-        this.#router.value?.replace(createPage);
+        this.#screenHost.value?.replace(createPage);
       },
       network: window,
     });

@@ -1,5 +1,5 @@
 import { css, html } from 'lit';
-import { drawnSplashId } from '../../shared/drawn-splash';
+import { drawnSplashId } from '../../shared/after-start-up';
 import { appTitle, developerCredit, splashDescription } from '../../shared/texts';
 import { typeRole } from '../../shared/type-role';
 import { robotImage, robotImageStyles } from '../../ui/robot-image';

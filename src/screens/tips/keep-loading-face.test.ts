@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { retryIntervalMs } from '../../shared/load-timing';
+import { retryIntervalMs } from '../../shared/keep-trying';
 import type { AskServer } from '../../shared/server-answer';
 import { keepLoadingFace, sourceForAttempt, type FaceRule } from './keep-loading-face';
 

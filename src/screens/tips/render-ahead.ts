@@ -1,5 +1,5 @@
 import type { ReactiveElement } from 'lit';
-import { nextTask } from '../../shared/next-task';
+import { nextTask } from '../../shared/browser';
 
 /**
  * Renders a throwaway copy of each element named, one per task, in a hidden

@@ -2,7 +2,7 @@ import { ContextProvider } from '@lit/context';
 import { html } from 'lit';
 import { expect, test } from 'vitest';
 import { render } from 'vitest-browser-lit';
-import { messageBarContext, type MessageBar } from '../../shared/message-bar-context';
+import { messageBarContext, type MessageBar } from '../../shared/contexts';
 import { copiedMessage, copyLabel, tipBadgeLabel } from '../../shared/texts';
 import { deferred } from '../../testing/deferred';
 import './tip-card';

@@ -4,7 +4,7 @@ import { ContextConsumer } from '@lit/context';
 import { css, html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { copyText } from '../../platform/clipboard';
-import { messageBarContext } from '../../shared/message-bar-context';
+import { messageBarContext } from '../../shared/contexts';
 import { copiedMessage, copyLabel, tipBadgeLabel } from '../../shared/texts';
 import { typeRole } from '../../shared/type-role';
 import { growsWithLabel } from '../../ui/button-height';

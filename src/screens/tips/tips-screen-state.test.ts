@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createStoreProvider, type PreferencesBackend } from '../../platform/preference-store';
+import { webStorageBackend } from '../../platform/web-storage-backend';
 import { TipsScreenState, lastTipIndexKey } from './tips-screen-state';
 import { deferred, type Deferred } from '../../testing/deferred';
+import { MemoryStorage } from '../../testing/memory-storage';
 
 const count = 442;
 
@@ -370,5 +372,80 @@ describe('TipsScreenState', () => {
       backend.changeElsewhere('16');
       expect(state.tipIndex).toBe(11);
     });
+  });
+});
+
+// Where every release has kept the place, in the form it has kept it: renaming
+// either would lose every user's place.
+describe('the place in local storage', () => {
+  const storedKey = 'CapacitorStorage.last_tip_index';
+
+  /** The tips state over the web store, on a local storage that holds `stored` as the place. */
+  function onLocalStorage(stored?: string) {
+    const area = new MemoryStorage();
+    if (stored !== undefined) area.setItem(storedKey, stored);
+    const events = new EventTarget();
+    const services = {
+      obtainStore: createStoreProvider(webStorageBackend(() => area, events)),
+      playClick: vi.fn(),
+      hapticTap: vi.fn(),
+    };
+    const host = {
+      addController: vi.fn(),
+      removeController: vi.fn(),
+      requestUpdate: vi.fn(),
+      updateComplete: Promise.resolve(true),
+    };
+    return { area, events, state: new TipsScreenState(host, services, count) };
+  }
+
+  it.each([
+    // stored, the entry the launch shows, what it stores
+    ['40', 41, '41'],
+    ['0', 1, '1'],
+    ['441', 0, '0'],
+    ['1000', 117, '117'],
+    ['-5', 438, '438'],
+    ['040', 41, '41'],
+    ['9223372036854775807', 382, '382'],
+    ['-9223372036854775808', 383, '383'],
+  ])('stored %s: the launch shows entry %i and stores "%s"', async (stored, shown, storedNow) => {
+    const { area, state } = onLocalStorage(stored);
+    state.hostConnected();
+    await settle();
+    expect(state.tipIndex).toBe(shown);
+    expect(area.entries()).toEqual([[storedKey, storedNow]]);
+  });
+
+  it.each(['banana', '', ' 40', '+40', '4.0', '1e3', '0x28', '9223372036854775808'])(
+    'stored "%s": the launch shows entry 0 and keeps it; a press stores "1" over it',
+    async (stored) => {
+      const { area, state } = onLocalStorage(stored);
+      await expect(state.loadInitialTipIndex()).rejects.toThrow(/not a 64-bit integer/);
+      expect(state.tipIndex).toBe(0);
+      expect(area.entries()).toEqual([[storedKey, stored]]);
+
+      await state.nextTip();
+      expect(state.tipIndex).toBe(1);
+      expect(area.entries()).toEqual([[storedKey, '1']]);
+    },
+  );
+
+  it('nothing stored: the launch stores "0", a press the entry it shows, and another tab\'s place shows', async () => {
+    const { area, events, state } = onLocalStorage();
+    state.hostConnected();
+    await settle();
+    expect(state.tipIndex).toBe(0);
+    expect(area.entries()).toEqual([[storedKey, '0']]);
+
+    await state.nextTip();
+    expect(state.tipIndex).toBe(1);
+    expect(area.entries()).toEqual([[storedKey, '1']]);
+
+    area.setItem(storedKey, '16');
+    events.dispatchEvent(
+      Object.assign(new Event('storage'), { key: storedKey, storageArea: area }),
+    );
+    expect(state.tipIndex).toBe(16);
   });
 });

@@ -1,12 +1,12 @@
-/** The start-up script's values: written in by vite-plugins/way-back-plugin.ts. */
-declare const __WAY_BACK__: {
+/** The start-up script's values: written in by vite-plugins/watchdog-plugin.ts. */
+declare const __WATCHDOG__: {
   startedAttribute: string;
   loadTimeLimitMs: number;
   retryIntervalMs: number;
 };
-const { startedAttribute, loadTimeLimitMs, retryIntervalMs } = __WAY_BACK__;
+const { startedAttribute, loadTimeLimitMs, retryIntervalMs } = __WATCHDOG__;
 
-// The way back for the page's start-up script: should it fail (a 503, the
+// The watchdog of the page's start-up script: should it fail (a 503, the
 // network gone) or never arrive, nothing of the app would ever run, so this
 // small script of its own loads the page again until the start-up script
 // starts. It runs as soon as it arrives, waits for no other script, and

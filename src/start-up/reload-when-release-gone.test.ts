@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { keepTrying } from '../shared/keep-trying';
 import type { AskServer, ServerAnswer } from '../shared/server-answer';
-import { afterFailedLoad, reloadWhenReleaseGone } from './new-release';
+import { afterFailedLoad, reloadWhenReleaseGone } from './reload-when-release-gone';
 import type { ReloadedReleases } from './reloaded-releases';
 
 const appCode = 'https://qumbarel.example/assets/qumbarel-app-A1.js';

@@ -1,8 +1,8 @@
 import { provide } from '@lit/context';
 import { css, html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { routerContext, type PageFactory, type Router } from '../shared/router-context';
-import { prefersReducedMotion } from '../shared/reduced-motion';
+import { screenHostContext, type PageFactory, type ScreenHost } from '../shared/contexts';
+import { prefersReducedMotion } from '../shared/browser';
 
 const transition: KeyframeAnimationOptions = {
   duration: 300,
@@ -10,11 +10,11 @@ const transition: KeyframeAnimationOptions = {
 };
 
 /**
- * A stack of full-screen pages. A replaced page leaves the document, and with
- * it the state of its screen, once the new page has come in.
+ * The screen host: one full-screen page at a time. A replaced page leaves the
+ * document, and with it the state of its screen, once the new page has come in.
  */
-@customElement('qb-route-stack')
-export class RouteStack extends LitElement implements Router {
+@customElement('qb-screen-host')
+export class ScreenHostElement extends LitElement implements ScreenHost {
   static override styles = css`
     :host {
       display: grid;
@@ -28,8 +28,8 @@ export class RouteStack extends LitElement implements Router {
 
   @property({ attribute: false }) firstPage: PageFactory | undefined;
 
-  @provide({ context: routerContext })
-  readonly router: Router = this;
+  @provide({ context: screenHostContext })
+  readonly screenHost: ScreenHost = this;
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -65,6 +65,6 @@ export class RouteStack extends LitElement implements Router {
 
 declare global {
   interface HTMLElementTagNameMap {
-    'qb-route-stack': RouteStack;
+    'qb-screen-host': ScreenHostElement;
   }
 }

@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import { expect, test } from 'vitest';
 import { render } from 'vitest-browser-lit';
-import './route-stack';
+import './screen-host';
 
 const page = (name: string) => () => {
   const element = document.createElement('section');
@@ -16,16 +16,16 @@ const pages = (stack: Element) =>
   }));
 
 test('shows its first page once, however often it is connected', async () => {
-  const { container } = render(html`<qb-route-stack .firstPage=${page('first')}></qb-route-stack>`);
-  const stack = container.querySelector('qb-route-stack')!;
+  const { container } = render(html`<qb-screen-host .firstPage=${page('first')}></qb-screen-host>`);
+  const stack = container.querySelector('qb-screen-host')!;
   await stack.updateComplete;
   container.append(stack);
   expect(pages(stack)).toEqual([{ name: 'first', inert: false }]);
 });
 
 test('a replaced page is out of reach while it fades, and leaves once the new one is in', async () => {
-  const { container } = render(html`<qb-route-stack .firstPage=${page('first')}></qb-route-stack>`);
-  const stack = container.querySelector('qb-route-stack')!;
+  const { container } = render(html`<qb-screen-host .firstPage=${page('first')}></qb-screen-host>`);
+  const stack = container.querySelector('qb-screen-host')!;
   await stack.updateComplete;
 
   stack.replace(page('next'));

@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { appTitle } from '../src/shared/texts';
-import { appColors, colorRoles } from './theme-tokens';
+import { appTitle } from '../../src/shared/texts';
+import { appColors, colorRoles } from '../../design/theme-tokens';
 
-const valuesFolder = new URL('../android/app/src/main/res/values/', import.meta.url);
+const valuesFolder = new URL('../../android/app/src/main/res/values/', import.meta.url);
 
 /** The `<tag name="…">value</tag>` resources of one values file, by name. */
 function resources(file: string, tag: string): Record<string, string> {

@@ -2,8 +2,8 @@ import { html } from 'lit';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { render } from 'vitest-browser-lit';
 import { copiedMessage } from '../shared/texts';
-import './message-host';
-import type { MessageHost } from './message-host';
+import './message-bar';
+import type { MessageBarElement } from './message-bar';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -11,16 +11,18 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
-async function messageHost(): Promise<MessageHost> {
-  const { container } = render(html`<qb-message-host></qb-message-host>`);
-  const host = container.querySelector('qb-message-host')!;
+async function messageBar(): Promise<MessageBarElement> {
+  const { container } = render(html`<qb-message-bar></qb-message-bar>`);
+  const host = container.querySelector('qb-message-bar')!;
   await host.updateComplete;
   return host;
 }
 
-const bar = (host: MessageHost) => host.shadowRoot!.querySelector<HTMLElement>('.region .bar');
+const bar = (host: MessageBarElement) =>
+  host.shadowRoot!.querySelector<HTMLElement>('.region .bar');
 
 /**
  * Waits frame by frame until `condition` holds. (`expect.poll` would move the
@@ -34,7 +36,7 @@ async function until(condition: () => boolean): Promise<void> {
 }
 
 /** The bar that shows `text`, once it is there, with its way in played to the end. */
-async function barShowing(host: MessageHost, text: string): Promise<HTMLElement> {
+async function barShowing(host: MessageBarElement, text: string): Promise<HTMLElement> {
   await until(() => bar(host)?.textContent === text);
   const shown = bar(host)!;
   for (const animation of shown.getAnimations()) animation.finish();
@@ -48,7 +50,7 @@ async function barGone(leaving: HTMLElement): Promise<void> {
 }
 
 /** From the bar's appearance: still there at 999 ms, on its way out at 1 s. */
-async function expectToLastOneSecond(host: MessageHost, shown: HTMLElement) {
+async function expectToLastOneSecond(host: MessageBarElement, shown: HTMLElement) {
   await vi.advanceTimersByTimeAsync(999);
   expect(shown.isConnected).toBe(true);
   expect(shown.getAnimations()).toEqual([]);
@@ -58,9 +60,56 @@ async function expectToLastOneSecond(host: MessageHost, shown: HTMLElement) {
   expect(bar(host)).toBeNull();
 }
 
+/**
+ * One clock for the fake timers and every animation started from here on: each
+ * animation is held still from its start and set, at each step, to the time it
+ * has run by that clock.
+ */
+function animationsOnTheFakeClock() {
+  const animate = Element.prototype.animate;
+  const startedAt = new Map<Animation, number>();
+  let now = 0;
+  vi.spyOn(Element.prototype, 'animate').mockImplementation(function (this: Element, ...args) {
+    const animation = animate.apply(this, args);
+    animation.pause();
+    startedAt.set(animation, now);
+    return animation;
+  });
+  return {
+    /** Moves the clock on to `ms` after it was set up, 25 ms at a time. */
+    async to(ms: number) {
+      while (now < ms) {
+        const step = Math.min(25, ms - now);
+        // An animation started during a step starts at its end: never more time than it had.
+        now += step;
+        await vi.advanceTimersByTimeAsync(step);
+        for (const [animation, start] of startedAt) {
+          const ran = now - start;
+          if (ran < Number(animation.effect!.getComputedTiming().endTime)) {
+            animation.currentTime = ran;
+            continue;
+          }
+          animation.finish();
+          startedAt.delete(animation);
+        }
+      }
+    },
+  };
+}
+
+/** Where the bar is on its way: coming in, shown, going out or gone. */
+function barPhase(shown: HTMLElement): string {
+  if (!shown.isConnected) return 'gone';
+  const [animation, ...more] = shown.getAnimations();
+  expect(more).toEqual([]);
+  if (!animation) return 'shown';
+  const [from] = (animation.effect as KeyframeEffect).getKeyframes();
+  return Number(from!.opacity) === 0 ? 'coming in' : 'going out';
+}
+
 test('the bar reads right to left, whatever the direction of the page around it', async () => {
   expect(getComputedStyle(document.documentElement).direction).toBe('ltr');
-  const host = await messageHost();
+  const host = await messageBar();
   host.show(copiedMessage, 60_000);
   const shown = await barShowing(host, copiedMessage);
 
@@ -75,8 +124,8 @@ test('the bar reads right to left, whatever the direction of the page around it'
   expect(text.left - box.left).toBeGreaterThan(100);
 });
 
-test('a message lasts one second in a status region that stays in the document', async () => {
-  const host = await messageHost();
+test('a message lasts one second in a live region that stays in the document', async () => {
+  const host = await messageBar();
   const region = host.shadowRoot!.querySelector('.region')!;
   expect(region.getAttribute('role')).toBe('status');
   expect(region.getAttribute('aria-live')).toBe('polite');
@@ -90,7 +139,7 @@ test('a message lasts one second in a status region that stays in the document',
 });
 
 test('hide then show: the old bar goes first, and the new one lasts its own second', async () => {
-  const host = await messageHost();
+  const host = await messageBar();
   host.show(copiedMessage, 1000);
   const first = await barShowing(host, copiedMessage);
   await vi.advanceTimersByTimeAsync(600);
@@ -107,7 +156,7 @@ test('hide then show: the old bar goes first, and the new one lasts its own seco
 test.each([950, 999])(
   'a second copy %i ms into the first bar’s second: the new bar still lasts its own second',
   async (atMs) => {
-    const host = await messageHost();
+    const host = await messageBar();
     host.show(copiedMessage, 1000);
     const first = await barShowing(host, copiedMessage);
     await vi.advanceTimersByTimeAsync(atMs);
@@ -128,8 +177,29 @@ test.each([950, 999])(
 );
 
 test('hiding with no bar showing does nothing, and the next message still shows', async () => {
-  const host = await messageHost();
+  const host = await messageBar();
   host.hide();
   host.show(copiedMessage, 1000);
   await expectToLastOneSecond(host, await barShowing(host, copiedMessage));
+});
+
+test('a message lasts one second from its bar’s appearance, its way in included, and is gone 75 ms later', async () => {
+  const host = await messageBar();
+  const clock = animationsOnTheFakeClock();
+  host.show(copiedMessage, 1000);
+  await until(() => bar(host)?.textContent === copiedMessage);
+  const shown = bar(host)!;
+  // ms after the bar appeared, and where it is on its way then
+  for (const [ms, phase] of [
+    [0, 'coming in'],
+    [100, 'coming in'],
+    [999, 'shown'],
+    [1000, 'going out'],
+    [1075, 'gone'],
+  ] as const) {
+    await clock.to(ms);
+    // The bar leaves the document a few microtasks after its way out ends.
+    if (phase === 'gone') await until(() => !shown.isConnected);
+    expect(barPhase(shown), `${ms} ms after it appeared`).toBe(phase);
+  }
 });

@@ -1,19 +1,20 @@
 import { provide } from '@lit/context';
 import { css, html, LitElement, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { messageBarContext, type MessageBar } from '../shared/message-bar-context';
-import { prefersReducedMotion } from '../shared/reduced-motion';
+import { messageBarContext, type MessageBar } from '../shared/contexts';
+import { prefersReducedMotion } from '../shared/browser';
 import { shippedTypeface, typeRole } from '../shared/type-role';
 
 const enterMs = 150;
 const exitMs = 75;
 
 /**
- * A Material 3 snackbar over the slotted content, inside a status region that
- * stays in the document so that each new message is announced.
+ * The message bar over the slotted content, drawn as Material 3 draws a
+ * snackbar, inside a live region that stays in the document so that each new
+ * message is announced.
  */
-@customElement('qb-message-host')
-export class MessageHost extends LitElement implements MessageBar {
+@customElement('qb-message-bar')
+export class MessageBarElement extends LitElement implements MessageBar {
   static override styles = css`
     :host {
       display: block;
@@ -119,6 +120,6 @@ export class MessageHost extends LitElement implements MessageBar {
 
 declare global {
   interface HTMLElementTagNameMap {
-    'qb-message-host': MessageHost;
+    'qb-message-bar': MessageBarElement;
   }
 }

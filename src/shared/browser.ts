@@ -1,3 +1,5 @@
+// Small helpers over the browser that every layer may use.
+
 /**
  * Resolves in a task of its own, so that the browser may draw a frame and
  * handle input first. It goes by a message, not a timer, so it runs even
@@ -13,3 +15,8 @@ export function nextTask(): Promise<void> {
     channel.port2.postMessage(undefined);
   });
 }
+
+/** Whether the user asked for less motion: animations then fade only, and the robot stands still. */
+export const reducedMotionQuery = '(prefers-reduced-motion: reduce)';
+
+export const prefersReducedMotion = () => matchMedia(reducedMotionQuery).matches;

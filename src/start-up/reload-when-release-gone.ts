@@ -1,4 +1,4 @@
-import { retryIntervalMs } from '../shared/load-timing';
+import { retryIntervalMs } from '../shared/keep-trying';
 import {
   answerFor,
   fileGone,

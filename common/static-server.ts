@@ -42,10 +42,11 @@ export type Planted = (
 
 /**
  * How a host answers a path it has no file for: `not-found` a 404 (Netlify,
- * Cloudflare Pages, GitHub Pages); `page` the site's page with 200, as an
- * SPA fallback does (Vercel's and Firebase's rewrites, Netlify's
- * `/* /index.html 200`, `vite preview`); `forbidden` a 403, as an object
- * store (S3 behind a CDN) answers a key it does not hold.
+ * GitHub Pages, Cloudflare Pages where the build has a 404.html); `page` the
+ * site's page with 200, as an SPA fallback does (Vercel's and Firebase's
+ * rewrites, Netlify's `/* /index.html 200`, Cloudflare Pages for a build
+ * without a 404.html, `vite preview`); `forbidden` a 403, as an object store
+ * (S3 behind a CDN) answers a key it does not hold.
  */
 export type MissingFileAnswer = 'not-found' | 'page' | 'forbidden';
 
@@ -103,9 +104,6 @@ interface FileAnswer {
   readonly status: number;
   readonly headers: Record<string, string>;
   readonly body: Buffer;
-  /** The entity tag of the file's bytes as stored, before any compression. */
-  readonly etag?: string;
-  readonly lastModified?: string;
 }
 
 /** The rules of the folder's `_headers`, their paths moved under `base` as docs/web-app.md says. */
@@ -155,27 +153,23 @@ function readFile(file: string, validators: Validators): FileAnswer | undefined 
       ...(validators === 'size' ? { 'Last-Modified': fixedModified.toUTCString() } : {}),
     },
     body,
-    etag,
-    lastModified: validators === 'size' ? fixedModified.toUTCString() : undefined,
   };
 }
 
 const weakless = (tag: string) => tag.trim().replace(/^W\//, '');
 
 /** Whether the request's conditions say the client's copy is current. */
-function notModified(request: IncomingMessage, answer: FileAnswer): boolean {
+function notModified(request: IncomingMessage, { headers }: FileAnswer): boolean {
+  const etag = headers['ETag'];
   const noneMatch = request.headers['if-none-match'];
   if (noneMatch !== undefined)
     return (
-      answer.etag !== undefined &&
-      noneMatch.split(',').some((tag) => tag.trim() === '*' || weakless(tag) === answer.etag)
+      etag !== undefined &&
+      noneMatch.split(',').some((tag) => tag.trim() === '*' || weakless(tag) === etag)
     );
   const since = request.headers['if-modified-since'];
-  return (
-    since !== undefined &&
-    answer.lastModified !== undefined &&
-    Date.parse(since) >= Date.parse(answer.lastModified)
-  );
+  const modified = headers['Last-Modified'];
+  return since !== undefined && modified !== undefined && Date.parse(since) >= Date.parse(modified);
 }
 
 /**
@@ -221,7 +215,7 @@ function send(request: IncomingMessage, response: ServerResponse, answer: FileAn
     headers['Accept-Ranges'] = 'bytes';
     const ifRange = request.headers['if-range']?.toString();
     const range =
-      ifRange === undefined || weakless(ifRange) === answer.etag
+      ifRange === undefined || weakless(ifRange) === answer.headers['ETag']
         ? byteRange(request.headers.range, body.length)
         : 'all';
     if (range === undefined) {
@@ -279,7 +273,8 @@ export async function serveFolder(
       file !== undefined && !withdrawn && pathname !== `${base}${headersFileName}`
         ? readFile(file, validators)
         : undefined;
-    // Netlify and Cloudflare Pages give every answer the headers of the rules its path matches.
+    // The rules go on every answer whose path they match, errors too: the harder case,
+    // which nginx's `add_header … always` gives as well.
     const ruled = (answer: FileAnswer): FileAnswer => {
       const headers = { ...answer.headers, ...headersFor(pathname, rules) };
       headers['Cache-Control'] ??= hostCacheControl;
