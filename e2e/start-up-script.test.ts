@@ -39,7 +39,7 @@ for (const { fault, plant, wait, loads } of [
   test(`when the page’s start-up script ${fault}, the page loads itself again and the app starts`, async ({
     page,
   }) => {
-    // The page's loads of the script; the way back's own asks for it go through.
+    // The page's loads of the script; the watchdog's own asks for it go through.
     let requests = 0;
     await page.route(startUpScript, (route) =>
       route.request().resourceType() !== 'script' || ++requests !== 1

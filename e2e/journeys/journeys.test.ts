@@ -576,7 +576,7 @@ test('a start-up script answered 404 with the year-long rule (the page up before
   await seedStoredIndex(tab, site, '40');
   const upload = site.missing(startUpScript);
   await tab.open(site.url);
-  // The way back asks for the script again, as long as it is missing.
+  // The watchdog asks for the script again, as long as it is missing.
   await expect
     .poll(() => site.requested(startUpScript).length, { timeout: 15_000 })
     .toBeGreaterThanOrEqual(3);
