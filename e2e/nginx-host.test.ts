@@ -73,7 +73,7 @@ for (const pageFallback of [false, true]) {
       }
       const elsewhere = await request.get(`${site.origin}/some/route`);
       expect(elsewhere.status()).toBe(pageFallback ? 200 : 404);
-      if (pageFallback) expect(await elsewhere.text()).toContain('qb-static-splash');
+      if (pageFallback) expect(await elsewhere.text()).toContain('qb-drawn-splash');
     });
 
     test('a range of the click’s sound is answered with that part', async ({ request }) => {

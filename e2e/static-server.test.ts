@@ -61,7 +61,7 @@ test('a range is answered with that part, and with the whole where If-Range name
 
 for (const [missingFile, status, body] of [
   ['not-found', 404, /^Not found$/],
-  ['page', 200, /qb-static-splash/],
+  ['page', 200, /qb-drawn-splash/],
   ['forbidden', 403, /AccessDenied/],
 ] as const) {
   test(`a missing file is answered ${status} where the host answers ${missingFile}`, async ({
