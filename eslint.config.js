@@ -61,6 +61,18 @@ export default tseslint.config(
       'src/content/**',
       ['**/start-up/**', '**/app/**', '**/screens/**', '**/ui/**', '**/platform/**'],
     ],
+    // The service worker runs apart from the page: it shares only what every layer may use.
+    [
+      'src/service-worker/**',
+      [
+        '**/start-up/**',
+        '**/app/**',
+        '**/screens/**',
+        '**/ui/**',
+        '**/platform/**',
+        '**/content/**',
+      ],
+    ],
     [
       'src/shared/**',
       [

@@ -38,7 +38,11 @@ test.describe('when the browser refuses the service worker', () => {
     [
       'script fails',
       'its script cannot be fetched',
-      ['console: An unknown error occurred when fetching the script.'],
+      // The app's own ask for a current copy of the script fails too.
+      [
+        'console: Failed to load resource: net::ERR_FAILED',
+        'console: An unknown error occurred when fetching the script.',
+      ],
     ],
     ['register refuses', 'registering is refused, as with site data blocked', []],
     ['container throws', 'reading the worker container throws, as in a sandboxed frame', []],

@@ -39,9 +39,12 @@ for (const { fault, plant, wait, loads } of [
   test(`when the page’s start-up script ${fault}, the page loads itself again and the app starts`, async ({
     page,
   }) => {
+    // The page's loads of the script; the watchdog's own asks for it go through.
     let requests = 0;
     await page.route(startUpScript, (route) =>
-      ++requests === 1 ? plant(route) : route.continue(),
+      route.request().resourceType() !== 'script' || ++requests !== 1
+        ? route.continue()
+        : plant(route),
     );
     await page.clock.install();
     await page.clock.pauseAt(new Date(Date.now() + 60_000));

@@ -1,7 +1,8 @@
 // The user's journeys, written once for every engine: Chromium, Firefox ESR
 // and WebKitGTK. Each runs on the real clock against the production build,
 // served on an origin of its own.
-import { readdirSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { handOverMs, textAt } from '../app';
 import { distFolder } from '../built-app';
@@ -51,6 +52,7 @@ const serve = async (options?: SiteOptions) => {
   sites.push(site);
   return site;
 };
+
 test.afterEach(async () => {
   const open = sites.splice(0).filter((site) => !site.stopped);
   await Promise.all(open.map((site) => site.close()));
@@ -209,6 +211,91 @@ for (const [kind, host] of otherHosts) {
   }) => offlineAfterReloadAtOnce(tab, await serve({ host })));
 }
 
+/** Which workers the page's registration has, and whether one controls the page. */
+const workers = (tab: EnginePage) =>
+  tab.read(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    return {
+      installing: !!registration?.installing,
+      waiting: !!registration?.waiting,
+      active: !!registration?.active,
+      controlled: !!navigator.serviceWorker.controller,
+    };
+  });
+
+test('a newer release whose page and worker are up before its files, on a host that answers a missing file with its page: its worker does not install, the one before keeps serving, and it installs once the files are up', async ({
+  tab,
+}) => {
+  const site = await serve({ host: hostKinds['an SPA fallback'] });
+  await tab.open(site.url);
+  await untilScreen(tab, 'tips');
+  await expect.poll(() => controlledByWorker(tab), { timeout: 15_000 }).toBe(true);
+  const asked = site.requested(startUpScript).length;
+  site.publish(nextReleaseFolder());
+  const upload = site.missing(startUpScript);
+  await tab.reload();
+  // The newer worker asks for its start-up script, gets the page, and ends its install.
+  await expect
+    .poll(() => site.requested(startUpScript).length, { timeout: 20_000 })
+    .toBeGreaterThan(asked);
+  await expect.poll(async () => (await workers(tab)).installing, { timeout: 15_000 }).toBe(false);
+  expect(await workers(tab)).toEqual({
+    installing: false,
+    waiting: false,
+    active: true,
+    controlled: true,
+  });
+  await untilScreen(tab, 'tips');
+  expect(await newTipButtonText(tab)).toBe(newTipLabel);
+  // The files are up: the next visit's check installs the newer worker, to run once the tab has closed.
+  upload.restore();
+  await tab.reload();
+  await expect.poll(async () => (await workers(tab)).waiting, { timeout: 20_000 }).toBe(true);
+  await untilScreen(tab, 'tips');
+  expect(await newTipButtonText(tab)).toBe(newTipLabel);
+});
+
+/** Counts, in the tab's session storage, each time a page of the app starts, the worker's copies included. */
+const countPageLoads = `sessionStorage.journeyLoads = String(Number(sessionStorage.journeyLoads ?? 0) + 1);`;
+const pageLoadsInTab = (tab: EnginePage) => tab.read(() => Number(sessionStorage.journeyLoads));
+
+test('a worker that holds the page under the start-up script’s name: the next start drops it and starts, with no reload, and keeps the script', async ({
+  tab,
+}) => {
+  const site = await serve({ firstScript: countPageLoads });
+  await tab.open(site.url);
+  await untilScreen(tab, 'tips');
+  await expect.poll(() => controlledByWorker(tab), { timeout: 15_000 }).toBe(true);
+  const startUpScriptKept = () =>
+    tab.read(async () => {
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const key of await cache.keys())
+          if (/\/index-[\w-]+\.js$/.test(new URL(key.url).pathname))
+            return (await cache.match(key))!.headers.get('Content-Type');
+      }
+      return null;
+    });
+  expect(await startUpScriptKept()).toMatch(/javascript/);
+  // What a worker that kept a host's page for the script would hold.
+  await tab.read(async () => {
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      const keys = await cache.keys();
+      const script = keys.find((key) => /\/index-[\w-]+\.js$/.test(new URL(key.url).pathname));
+      const page = keys.find((key) => /\/index\.html/.test(key.url));
+      if (script && page) await cache.put(script, (await cache.match(page))!);
+    }
+    return null;
+  });
+  expect(await startUpScriptKept()).toMatch(/html/);
+  const loads = await pageLoadsInTab(tab);
+  await tab.reload();
+  await untilEntryShown(tab, 1);
+  expect(await pageLoadsInTab(tab)).toBe(loads + 1);
+  expect(await startUpScriptKept()).toMatch(/javascript/);
+});
+
 /** The states of the faces of the shipped family in the page's font set. */
 const shippedFaceStates = (tab: EnginePage) =>
   tab.read(
@@ -250,6 +337,41 @@ test('text face: a face’s file failing once (503) on a first visit is asked fo
   // Asked for again by the page, under a URL of its own (the worker's cache asks without one).
   expect(site.requested(textFaceFile)).toContainEqual(expect.stringMatching(/\?attempt=1$/));
 });
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+test('text face: a face’s file held past the time limit is waited for, not fetched again, and loads', async ({
+  tab,
+}) => {
+  const site = await serve();
+  const held = site.holdOnce(textFaceFile);
+  await tab.open(site.url);
+  await expect.poll(() => site.requested(textFaceFile).length, { timeout: 15_000 }).toBe(1);
+  await pause(12_000);
+  held.release();
+  await drawsInShippedFaces(tab);
+  expect(site.requested(textFaceFile)).not.toContainEqual(expect.stringContaining('attempt='));
+});
+
+for (const [kind, host] of Object.entries(hostKinds).filter(([, host]) => !('nginx' in host))) {
+  test(`text face: a face’s file missing on ${kind} is not asked for again in this launch, and the text keeps its face`, async ({
+    tab,
+  }) => {
+    const site = await serve({ host });
+    site.missing(textFaceFile);
+    await tab.open(site.url);
+    await untilEntryShown(tab, 0);
+    // The page's tries each ask under a URL of their own (the worker's cache asks without one).
+    await pause(3 * 3_000);
+    expect(site.requested(textFaceFile)).not.toContainEqual(expect.stringContaining('attempt='));
+    // The screen never takes the shipped face up, so no face swaps in under the reader.
+    await pressNewTip(tab);
+    await expect.poll(() => shownText(tab)).toBe(textAt(1));
+    expect(await tab.read(({ find }) => find('qb-tips-screen')!.hasAttribute('shipped-face'))).toBe(
+      false,
+    );
+  });
+}
 
 test('app code failing once (503) on a first visit: the app comes without a reload, presses work, the place is kept', async ({
   tab,
@@ -316,6 +438,19 @@ const pageStartUpScript = (tab: EnginePage) =>
 const newTipButtonText = (tab: EnginePage) =>
   tab.read(({ find }) => find('qb-tips-screen', 'md-filled-button')?.textContent.trim() ?? null);
 
+/** The newer release's page comes, its splash first, then its tips screen on the place after the stored 40. */
+async function reachesNextRelease(tab: EnginePage): Promise<void> {
+  const nextStartUpScript = readdirSync(join(nextReleaseFolder(), 'assets')).find((name) =>
+    startUpScript.test(name),
+  );
+  await expect.poll(() => pageStartUpScript(tab), { timeout: 15_000 }).toBe(nextStartUpScript);
+  expect(await screenOnShow(tab)).toMatch(/splash/);
+  await untilScreen(tab, 'tips');
+  expect(await newTipButtonText(tab)).toBe(nextReleaseLabel);
+  await expect.poll(() => shownText(tab)).toBe(textAt(41));
+  await expect.poll(() => storedIndex(tab)).toBe('41');
+}
+
 /** A newer release published while the splash shows: the page loads it, once, and keeps the place. */
 async function releaseMidSplash(tab: EnginePage, site: Site): Promise<void> {
   await seedStoredIndex(tab, site, '40');
@@ -330,19 +465,19 @@ async function releaseMidSplash(tab: EnginePage, site: Site): Promise<void> {
   expect(nextStartUpScript).not.toBe(await pageStartUpScript(tab));
   site.publish(nextReleaseFolder());
   held.release();
-  // The newer release's page, its splash first.
-  await expect.poll(() => pageStartUpScript(tab), { timeout: 10_000 }).toBe(nextStartUpScript);
-  expect(await screenOnShow(tab)).toMatch(/splash/);
-  await untilScreen(tab, 'tips');
-  expect(await newTipButtonText(tab)).toBe(nextReleaseLabel);
-  await expect.poll(() => shownText(tab)).toBe(textAt(41));
-  await expect.poll(() => storedIndex(tab)).toBe('41');
+  await reachesNextRelease(tab);
   expect(site.pageLoads()).toBe(2);
 }
 
 test('a newer release published while the splash shows: the page loads it, once, and keeps the place', async ({
   tab,
 }) => releaseMidSplash(tab, await serve()));
+
+for (const [kind, host] of otherHosts) {
+  test(`a newer release published on ${kind} while the splash shows: the page loads it, once, and keeps the place`, async ({
+    tab,
+  }) => releaseMidSplash(tab, await serve({ host })));
+}
 
 /**
  * A visitor who comes back after a release, each visit in a new tab, has it
@@ -373,11 +508,99 @@ for (const [kind, host] of Object.entries(hostKinds)) {
   }) => returningVisitorGetsRelease(tab, await serve({ host })));
 }
 
-for (const [kind, host] of nginxHosts) {
-  test(`a newer release published on ${kind} while the splash shows: the page loads it, once, and keeps the place`, async ({
-    tab,
-  }) => releaseMidSplash(tab, await serve({ host })));
-}
+test('a release on a host whose validators repeat across releases (equal sizes and times): a returning visitor has it from the second start, the place kept', async ({
+  tab,
+}) => returningVisitorGetsRelease(tab, await serve({ host: { validators: 'size' } })));
+
+test('a tab left open asks for a newer release when it comes back to the foreground, and has it at the next start, with no reload meanwhile', async ({
+  tab,
+}) => {
+  const site = await serve({ base: '/qumbarel/' });
+  await seedStoredIndex(tab, site, '40');
+  await tab.open(site.url);
+  await untilEntryShown(tab, 41);
+  await expect.poll(() => controlledByWorker(tab), { timeout: 15_000 }).toBe(true);
+  site.publish(nextReleaseFolder());
+  const loads = site.pageLoads();
+  // The tab comes back to the foreground.
+  await tab.read(() => {
+    document.dispatchEvent(new Event('visibilitychange'));
+    return null;
+  });
+  await expect.poll(async () => (await workers(tab)).waiting, { timeout: 15_000 }).toBe(true);
+  expect(site.pageLoads()).toBe(loads);
+  expect(await newTipButtonText(tab)).toBe(newTipLabel);
+  expect(await shownText(tab)).toBe(textAt(41));
+  // The tab closed, the newer worker takes over: seen from a page of the origin outside the app's scope.
+  await tab.reopen();
+  await tab.open(`${site.origin}/`);
+  await expect
+    .poll(
+      () =>
+        tab.read(async (_, scope) => {
+          const registration = await navigator.serviceWorker.getRegistration(scope);
+          return !registration?.waiting && !!registration?.active;
+        }, site.url),
+      { timeout: 10_000 },
+    )
+    .toBe(true);
+  await tab.open(site.url);
+  await untilEntryShown(tab, 42);
+  expect(await newTipButtonText(tab)).toBe(nextReleaseLabel);
+});
+
+test('a deploy that empties the folder while the splash shows, its files back 4 s later: the page waits for its page, then loads the newer release, once', async ({
+  tab,
+}) => {
+  const site = await serve();
+  await seedStoredIndex(tab, site, '40');
+  const held = site.holdOnce(appCode);
+  await tab.open(site.url);
+  await expect.poll(() => site.requested(appCode).length).toBe(1);
+  const empty = mkdtempSync(join(tmpdir(), 'qumbarel-emptied-'));
+  site.publish(empty);
+  held.release();
+  await new Promise((resolve) => setTimeout(resolve, 4_000));
+  expect(site.pageLoads()).toBe(1);
+  expect(await screenOnShow(tab)).toBe('drawn splash');
+  site.publish(nextReleaseFolder());
+  rmSync(empty, { recursive: true });
+  await reachesNextRelease(tab);
+  expect(site.pageLoads()).toBe(2);
+});
+
+test('a start-up script answered 404 with the year-long rule (the page up before its files): once the file is up, one reload starts the app, the place kept', async ({
+  tab,
+}) => {
+  const site = await serve();
+  await seedStoredIndex(tab, site, '40');
+  const upload = site.missing(startUpScript);
+  await tab.open(site.url);
+  // The watchdog asks for the script again, as long as it is missing.
+  await expect
+    .poll(() => site.requested(startUpScript).length, { timeout: 15_000 })
+    .toBeGreaterThanOrEqual(3);
+  upload.restore();
+  await untilScreen(tab, 'tips', 25_000);
+  await expect.poll(() => shownText(tab)).toBe(textAt(41));
+  await expect.poll(() => storedIndex(tab)).toBe('41');
+  expect(site.pageLoads()).toBe(2);
+});
+
+test('a release behind an edge that keeps the page 10 s whatever its headers: the tab waits for the newer page, then loads it once, the place kept', async ({
+  tab,
+}) => {
+  const site = await serve({ host: { pageCacheMs: 10_000 } });
+  await seedStoredIndex(tab, site, '40');
+  // Another visitor's request leaves the page at the edge, just before the release.
+  expect((await fetch(site.url)).ok).toBe(true);
+  site.publish(nextReleaseFolder());
+  const loads = site.pageLoads();
+  // The edge still has the page before, whose files the host no longer has.
+  await tab.open(site.url);
+  await reachesNextRelease(tab);
+  expect(site.pageLoads()).toBe(loads + 2);
+});
 
 /** Makes reading session storage throw, as a browser blocking site data does. */
 const blockSessionStorage = `

@@ -63,13 +63,16 @@ export interface SiteOptions {
 export interface Site extends StaticSite {
   /** Answers the next request for a matching file with 503, once. */
   failOnce(file: FileMatcher): void;
-  /** Answers every request for a matching file as the host answers a file the release lacks, from now on. */
-  missing(file: FileMatcher): void;
+  /**
+   * Answers every request for a matching file as the host answers a file the
+   * release lacks, from now on, until `restore` (the file uploaded at last).
+   */
+  missing(file: FileMatcher): { restore: () => void };
   /** Holds the next request for a matching file open; `release` answers it as the folder then would. */
   holdOnce(file: FileMatcher): { release: () => void };
   /** The URLs requested so far for matching files, queries included. */
   requested(file: FileMatcher): string[];
-  /** How many times the page has been asked for by its address: each visit or reload of it. */
+  /** How many times the page has been loaded by its address: each visit or reload of it. */
   pageLoads(): number;
   /** Whether `close` has been called: the server answers nothing since. */
   readonly stopped: boolean;
@@ -96,6 +99,8 @@ export async function serveApp({
   }[] = [];
   const missingFiles: FileMatcher[] = [];
   const requests: string[] = [];
+  /** Every request but the app's own asks (its checks and refreshes, by fetch), which load nothing. */
+  const loadRequests: string[] = [];
   // Right after the page's policy, so the policy applies to what is added too.
   const injected = (page: string) =>
     readFileSync(page, 'utf8').replace(
@@ -108,6 +113,8 @@ export async function serveApp({
   const planted: Planted = (request, response, file) => {
     const url = request.url ?? '/';
     requests.push(url);
+    if (request.method !== 'HEAD' && request.headers['sec-fetch-dest'] !== 'empty')
+      loadRequests.push(url);
     const name = file ? basename(file) : '';
     const fault = faults.findIndex(({ file: matcher }) => matcher.test(name));
     if (fault >= 0) return faults.splice(fault, 1)[0]!.answer(response);
@@ -153,6 +160,7 @@ export async function serveApp({
     },
     missing(file) {
       missingFiles.push(file);
+      return { restore: () => void missingFiles.splice(missingFiles.indexOf(file), 1) };
     },
     holdOnce(file) {
       let release!: () => void;
@@ -163,7 +171,8 @@ export async function serveApp({
     requested: (file) =>
       requests.filter((url) => file.test(basename(new URL(url, site.origin).pathname))),
     pageLoads: () =>
-      requests.filter((url) => new URL(url, site.origin).pathname === new URL(site.url).pathname)
-        .length,
+      loadRequests.filter(
+        (url) => new URL(url, site.origin).pathname === new URL(site.url).pathname,
+      ).length,
   };
 }

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { afterStartUp } from '../shared/after-start-up';
+import { checkWhenShown, refreshCopies, type ReleaseCheckHost } from './release-check';
 
 /**
  * How long the page stays open after start-up before the service worker is
@@ -25,22 +26,41 @@ async function askQuietly(request: () => Promise<unknown>): Promise<void> {
   }
 }
 
+const workerScript = './sw.js';
+
 /**
  * On the web: installs, once the page has settled, the service worker that
  * keeps every file of the app, so it starts with no network, and asks the
  * browser to keep the app's storage (the stored position) from eviction. The
- * Android shell serves its files locally and needs neither.
+ * Android shell serves its files locally and needs neither. Each start, and
+ * each return of the page to the foreground, looks for a newer release for
+ * the next start (see `refreshCopies`).
  */
 export function enableOfflineUse(): void {
   if (!import.meta.env.PROD || Capacitor.isNativePlatform()) return;
+  const releases: ReleaseCheckHost = {
+    files: [location.href, new URL(workerScript, location.href).href],
+    // Read to its end, so that the browser's cache keeps the whole answer.
+    fetchAnew: (url) => fetch(url, { cache: 'reload' }).then((response) => response.blob()),
+    updateWorker: async () => (await navigator.serviceWorker.getRegistration('./'))?.update(),
+    document,
+  };
   afterStartUp(() => {
-    // Both exist only in secure contexts (https, or localhost).
-    if ('serviceWorker' in navigator) {
-      setTimeout(
-        () => void askQuietly(() => navigator.serviceWorker.register('./sw.js', { scope: './' })),
-        settledAfterMs,
-      );
-    }
+    setTimeout(
+      () =>
+        void refreshCopies(releases).then(() =>
+          // It exists only in secure contexts (https, or localhost).
+          askQuietly(async () => {
+            const registration = await navigator.serviceWorker.register(workerScript, {
+              scope: './',
+            });
+            // Registered before, it is checked for a newer one with the copy just refreshed.
+            if (registration.active) await registration.update();
+          }),
+        ),
+      settledAfterMs,
+    );
+    checkWhenShown(releases);
     if ('storage' in navigator) void askQuietly(() => navigator.storage.persist());
   });
 }

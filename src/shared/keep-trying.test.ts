@@ -86,6 +86,24 @@ describe('keepTrying', () => {
     expect(load).toHaveBeenCalledTimes(3);
   });
 
+  it('without a time limit, waits for a try still pending however long, then tries again after a failure', async () => {
+    let failHeld!: () => void;
+    const load = vi
+      .fn<(attempt: number) => Promise<string>>()
+      .mockImplementationOnce(
+        () => new Promise((_, reject) => (failHeld = () => reject(new Error()))),
+      )
+      .mockResolvedValue('code');
+    const done = vi.fn();
+    void keepTrying(load, { network: new EventTarget(), timeLimited: false }).then(done);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(load).toHaveBeenCalledTimes(1);
+    failHeld();
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(done).toHaveBeenCalledWith('code');
+  });
+
   it('waits the interval after a try that fails once over its time limit, not again', async () => {
     let failHeld!: () => void;
     const load = vi

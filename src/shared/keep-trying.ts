@@ -13,6 +13,12 @@ export interface KeepTryingOptions {
   readonly network: EventTarget;
   /** Whether the result is still wanted; once it is not, trying stops. */
   readonly wanted?: () => boolean;
+  /**
+   * Whether a try still pending after `loadTimeLimitMs` gives way to the next
+   * (true by default). A try whose file may still be on its way over a slow
+   * link is better waited for than fetched again.
+   */
+  readonly timeLimited?: boolean;
 }
 
 /**
@@ -20,13 +26,13 @@ export interface KeepTryingOptions {
  * which try it is (0 for the first). After a failure (the network gone, say)
  * it tries again as soon as the browser reports the network back, or after
  * `retryIntervalMs`, whichever comes first. A try still pending after
- * `loadTimeLimitMs` is left running and the next one starts; the first to
- * succeed gives the result. Once the result is no longer wanted it stops,
+ * `loadTimeLimitMs` is left running and the next one starts, unless tries are
+ * not `timeLimited`; the first to succeed gives the result. Once the result is no longer wanted it stops,
  * and the promise never settles.
  */
 export function keepTrying<T>(
   load: (attempt: number) => Promise<T>,
-  { network, wanted = () => true }: KeepTryingOptions,
+  { network, wanted = () => true, timeLimited = true }: KeepTryingOptions,
 ): Promise<T> {
   return new Promise((resolve) => {
     let attempts = 0;
@@ -51,7 +57,7 @@ export function keepTrying<T>(
         again.signal.addEventListener('abort', () => clearTimeout(timer));
         network.addEventListener('online', tryAgain, { signal: again.signal });
       };
-      const timeLimit = setTimeout(() => moveOn(), loadTimeLimitMs);
+      const timeLimit = timeLimited ? setTimeout(() => moveOn(), loadTimeLimitMs) : undefined;
       load(thisTry).then(
         (result) => {
           clearTimeout(timeLimit);

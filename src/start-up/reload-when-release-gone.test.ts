@@ -1,28 +1,38 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { keepTrying, loadTimeLimitMs, retryIntervalMs } from '../shared/keep-trying';
+import { keepTrying } from '../shared/keep-trying';
+import type { AskServer, ServerAnswer } from '../shared/server-answer';
 import { afterFailedLoad, reloadWhenReleaseGone } from './reload-when-release-gone';
 import type { ReloadedReleases } from './reloaded-releases';
 
 const appCode = 'https://qumbarel.example/assets/qumbarel-app-A1.js';
 
+const script = 'text/javascript; charset=utf-8';
+const page = 'text/html; charset=utf-8';
+
 describe('afterFailedLoad', () => {
-  for (const [status, reloadedBefore, then] of [
-    [404, false, 'reload'],
-    [410, false, 'reload'],
+  for (const [status, type, reloadedBefore, then] of [
+    [404, 'text/plain', false, 'reload'],
+    [410, '', false, 'reload'],
+    // An object store's answer for a key it lacks.
+    [403, 'application/xml', false, 'reload'],
+    // A host that answers every missing path with its page.
+    [200, page, false, 'reload'],
+    [200, 'TEXT/HTML', false, 'reload'],
     // Already loaded again for this release: its files are truly missing.
-    [404, true, 'keep trying'],
-    [410, true, 'keep trying'],
+    [404, 'text/plain', true, 'keep trying'],
+    [403, 'application/xml', true, 'keep trying'],
+    [200, page, true, 'keep trying'],
     // No answer (the network gone, or held past the time limit).
-    [undefined, false, 'keep trying'],
-    [503, false, 'keep trying'],
-    [500, false, 'keep trying'],
-    [403, false, 'keep trying'],
+    [undefined, '', false, 'keep trying'],
+    [503, 'text/html', false, 'keep trying'],
+    [500, page, false, 'keep trying'],
     // The file is there: the failure was passing.
-    [200, false, 'keep trying'],
-    [304, false, 'keep trying'],
+    [200, script, false, 'keep trying'],
+    [304, '', false, 'keep trying'],
   ] as const) {
-    it(`${status ?? 'no answer'}${reloadedBefore ? ', reloaded before' : ''}: ${then}`, () => {
-      expect(afterFailedLoad(status, reloadedBefore)).toBe(then);
+    it(`${status ?? 'no answer'}${type ? ` ${type}` : ''}${reloadedBefore ? ', reloaded before' : ''}: ${then}`, () => {
+      const answer = status === undefined ? undefined : { status, type };
+      expect(afterFailedLoad(answer, reloadedBefore)).toBe(then);
     });
   }
 });
@@ -41,47 +51,66 @@ function startUp(answers: (attempt: number) => 'fails' | 'loads', host: TestHost
 
 type TestHost = ReturnType<typeof testHost>;
 
-/** The server answers every ask for the app's code with `status` (undefined: no answer at all). */
-function testHost(status: number | undefined, reloadedBefore: string[] = []) {
+const pageUrl = 'https://qumbarel.example/';
+const pageThere = { status: 200, type: page };
+
+/**
+ * The server answers every ask for the app's code with `code` (undefined: no
+ * answer at all), and every ask for the page with the page.
+ */
+function testHost(code: ServerAnswer | number | undefined, reloadedBefore: string[] = []) {
   const kept = new Set(reloadedBefore);
   const reloaded: ReloadedReleases = { has: (r) => kept.has(r), add: (r) => void kept.add(r) };
-  return {
-    loads: new EventTarget(),
-    statusOf: vi.fn<(url: string, signal: AbortSignal) => Promise<number>>(() =>
-      status === undefined ? Promise.reject(new TypeError('offline')) : Promise.resolve(status),
-    ),
-    reloaded,
-    reload: vi.fn(),
-    kept,
-  };
+  const codeAnswer = typeof code === 'number' ? { status: code, type: 'text/plain' } : code;
+  const ask = vi.fn<AskServer>((url) => {
+    if (url === pageUrl) return Promise.resolve(pageThere);
+    return codeAnswer === undefined
+      ? Promise.reject(new TypeError('offline'))
+      : Promise.resolve(codeAnswer);
+  });
+  return { loads: new EventTarget(), page: pageUrl, ask, reloaded, reload: vi.fn(), kept };
 }
+
+/** The asks the host was given for `url`. */
+const asksFor = (host: TestHost, url: string) =>
+  host.ask.mock.calls.filter(([asked]) => asked === url).length;
 
 describe('reloadWhenReleaseGone', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  for (const status of [404, 410]) {
-    it(`app code answered ${status}: loads the page again at once, and marks the release`, async () => {
-      const host = testHost(status);
+  for (const [gone, answer] of [
+    ['404', 404],
+    ['410', 410],
+    ['403', 403],
+    ['the page in its place', { status: 200, type: page }],
+  ] as const) {
+    it(`app code answered ${gone}: loads the page again at once, and marks the release`, async () => {
+      const host = testHost(answer);
       startUp(() => 'fails', host);
       await vi.advanceTimersByTimeAsync(0);
-      expect(host.statusOf).toHaveBeenCalledExactlyOnceWith(appCode, expect.any(AbortSignal));
+      expect(host.ask).toHaveBeenNthCalledWith(1, appCode, expect.any(AbortSignal));
+      expect(host.ask).toHaveBeenNthCalledWith(2, pageUrl, expect.any(AbortSignal));
       expect(host.reload).toHaveBeenCalledTimes(1);
       expect([...host.kept]).toEqual([appCode]);
     });
   }
 
-  for (const status of [503, undefined, 200]) {
-    it(`app code answered ${status ?? 'nothing'}: no reload, the code is asked for every interval until it loads`, async () => {
-      const host = testHost(status);
+  for (const [what, answer] of [
+    ['503', 503],
+    ['nothing', undefined],
+    ['200', { status: 200, type: script }],
+  ] as const) {
+    it(`app code answered ${what}: no reload, the code is asked for every interval until it loads`, async () => {
+      const host = testHost(answer);
       const load = startUp((attempt) => (attempt < 3 ? 'fails' : 'loads'), host);
       await vi.advanceTimersByTimeAsync(0);
       expect(load).toHaveBeenCalledTimes(1);
       for (const calls of [2, 3, 4]) {
-        await vi.advanceTimersByTimeAsync(retryIntervalMs);
+        await vi.advanceTimersByTimeAsync(3_000);
         expect(load).toHaveBeenCalledTimes(calls);
       }
-      expect(host.statusOf).toHaveBeenCalledTimes(3);
+      expect(host.ask).toHaveBeenCalledTimes(3);
       expect(host.reload).not.toHaveBeenCalled();
       expect(host.kept.size).toBe(0);
     });
@@ -90,9 +119,9 @@ describe('reloadWhenReleaseGone', () => {
   it('a release the tab has reloaded for once: its code is tried again, and never the page', async () => {
     const host = testHost(404, [appCode]);
     const load = startUp(() => 'fails', host);
-    await vi.advanceTimersByTimeAsync(retryIntervalMs * 10);
+    await vi.advanceTimersByTimeAsync(3_000 * 10);
     expect(load).toHaveBeenCalledTimes(11);
-    expect(host.statusOf).not.toHaveBeenCalled();
+    expect(host.ask).not.toHaveBeenCalled();
     expect(host.reload).not.toHaveBeenCalled();
   });
 
@@ -103,30 +132,63 @@ describe('reloadWhenReleaseGone', () => {
     expect(host.reload).toHaveBeenCalledTimes(1);
   });
 
-  it('reloads once however many failures are told of before the page goes', async () => {
+  it('reloads once however many failures are told of before the page goes, asking once', async () => {
     const host = testHost(404);
     reloadWhenReleaseGone(appCode, host);
     for (let i = 0; i < 3; i++) host.loads.dispatchEvent(new Event('vite:preloadError'));
     await vi.advanceTimersByTimeAsync(0);
     expect(host.reload).toHaveBeenCalledTimes(1);
+    expect(asksFor(host, appCode)).toBe(1);
   });
 
-  it('an ask held open stands in the way of no later one, and is given up at the time limit', async () => {
-    const host = testHost(404);
-    let held: AbortSignal | undefined;
-    host.statusOf.mockImplementationOnce((_, signal) => {
-      held = signal;
-      return new Promise<number>(() => undefined);
+  for (const [what, missingPage] of [
+    ['404', { status: 404, type: 'text/html' }],
+    ['403', { status: 403, type: 'application/xml' }],
+    ['no answer', undefined],
+  ] as const) {
+    it(`the page itself answered ${what} (a deploy that empties the folder first): the reload waits until the page is back`, async () => {
+      const host = testHost(404);
+      let pageBack = false;
+      host.ask.mockImplementation((url) => {
+        if (url !== pageUrl) return Promise.resolve({ status: 404, type: 'text/plain' });
+        if (pageBack) return Promise.resolve(pageThere);
+        return missingPage
+          ? Promise.resolve(missingPage)
+          : Promise.reject(new TypeError('offline'));
+      });
+      startUp(() => 'fails', host);
+      await vi.advanceTimersByTimeAsync(4 * 3_000);
+      expect(host.reload).not.toHaveBeenCalled();
+      // Asked again every interval, and the code's file no more.
+      expect(asksFor(host, pageUrl)).toBe(5);
+      expect(asksFor(host, appCode)).toBe(1);
+      pageBack = true;
+      await vi.advanceTimersByTimeAsync(3_000);
+      expect(host.reload).toHaveBeenCalledTimes(1);
+      expect([...host.kept]).toEqual([appCode]);
     });
-    startUp(() => 'fails', host);
-    await vi.advanceTimersByTimeAsync(retryIntervalMs - 1);
-    expect(host.reload).not.toHaveBeenCalled();
-    // The next failure asks again, and its answer counts.
-    await vi.advanceTimersByTimeAsync(1);
-    expect(host.statusOf).toHaveBeenCalledTimes(2);
-    expect(host.reload).toHaveBeenCalledTimes(1);
-    expect(held!.aborted).toBe(false);
-    await vi.advanceTimersByTimeAsync(loadTimeLimitMs - retryIntervalMs);
-    expect(held!.aborted).toBe(true);
-  });
+  }
+
+  for (const held of ['the code’s file', 'the page']) {
+    it(`an ask for ${held} held open is given up after the retry interval and asked again: a server that answers again is heard within it`, async () => {
+      const host = testHost(404);
+      const signals: AbortSignal[] = [];
+      let answering = false;
+      const answers = host.ask.getMockImplementation()!;
+      host.ask.mockImplementation((url, signal) => {
+        const heldUrl = held === 'the page' ? pageUrl : appCode;
+        if (url !== heldUrl || answering) return answers(url, signal);
+        signals.push(signal);
+        return new Promise(() => undefined);
+      });
+      startUp(() => 'fails', host);
+      await vi.advanceTimersByTimeAsync(3 * 3_000 - 1);
+      expect(signals).toHaveLength(3);
+      expect(signals.map((signal) => signal.aborted)).toEqual([true, true, false]);
+      expect(host.reload).not.toHaveBeenCalled();
+      answering = true;
+      await vi.advanceTimersByTimeAsync(3_000);
+      expect(host.reload).toHaveBeenCalledTimes(1);
+    });
+  }
 });

@@ -1,6 +1,7 @@
 import { drawnSplashId, startUpDone } from '../shared/after-start-up';
 import { keepTrying } from '../shared/keep-trying';
-import { reloadWhenReleaseGone, statusOnServer } from './reload-when-release-gone';
+import { answerOnServer } from '../shared/server-answer';
+import { reloadWhenReleaseGone } from './reload-when-release-gone';
 import { reloadedReleases } from './reloaded-releases';
 import { startedAttribute } from './started-attribute';
 
@@ -30,7 +31,8 @@ function startUp(): void {
   document.documentElement.setAttribute(startedAttribute, '');
   reloadWhenReleaseGone(new URL(__APP_CODE_FILE__, import.meta.url).href, {
     loads: window,
-    statusOf: statusOnServer,
+    page: location.href,
+    ask: answerOnServer,
     reloaded: reloadedReleases(window),
     reload: () => location.reload(),
   });

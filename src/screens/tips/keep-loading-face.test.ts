@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadTimeLimitMs, retryIntervalMs } from '../../shared/keep-trying';
+import { retryIntervalMs } from '../../shared/keep-trying';
+import type { AskServer } from '../../shared/server-answer';
 import { keepLoadingFace, sourceForAttempt, type FaceRule } from './keep-loading-face';
 
 const rule: FaceRule = {
@@ -34,6 +35,8 @@ function fakePage(answers: ('fails' | 'loads' | 'held')[]) {
       delete: (face: FontFace) => fonts.delete(face),
     },
     network: new EventTarget(),
+    // The file is there: a failure was on the way.
+    ask: vi.fn<AskServer>(() => Promise.resolve({ status: 200, type: 'font/woff2' })),
   };
   const sources = () => made.map(({ source }) => source);
   const inSet = () => [...fonts].map((face) => (face as unknown as { source: string }).source);
@@ -104,21 +107,56 @@ describe('keepLoadingFace', () => {
     expect(loaded).toHaveBeenCalled();
   });
 
-  it.each(['held', 'next'] as const)(
-    'keeps one face in the set when the %s try loads and the other is still on its way',
-    async (winnerName) => {
-      const page = fakePage(['held', 'held']);
-      void keepLoadingFace(rule, page.host);
-      await vi.advanceTimersByTimeAsync(loadTimeLimitMs);
-      expect(page.made).toHaveLength(2);
-      const [held, next] = page.made as [(typeof page.made)[0], (typeof page.made)[0]];
-      const [winner, other] = winnerName === 'held' ? [held, next] : [next, held];
-      winner.settle.load();
+  it('a try still on its way is waited for, past any time limit, and is the one face in the set', async () => {
+    const page = fakePage(['held']);
+    const loaded = vi.fn();
+    void keepLoadingFace(rule, page.host).then(loaded);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(page.made).toHaveLength(1);
+    page.made[0]!.settle.load();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(loaded).toHaveBeenCalled();
+    expect(page.inSet()).toEqual([rule.source]);
+  });
+
+  for (const [what, answer] of [
+    ['404', { status: 404, type: 'text/plain' }],
+    ['410', { status: 410, type: 'text/plain' }],
+    ['403', { status: 403, type: 'application/xml' }],
+    ['the page in its place', { status: 200, type: 'text/html; charset=utf-8' }],
+  ] as const) {
+    it(`a file the server answers ${what} for is not asked for again in this launch`, async () => {
+      const page = fakePage(['fails']);
+      page.host.ask.mockResolvedValue(answer);
+      const loaded = vi.fn();
+      void keepLoadingFace(rule, page.host).then(loaded);
       await vi.advanceTimersByTimeAsync(0);
-      expect(page.inSet()).toEqual([winner.source]);
-      other.settle.load();
-      await vi.advanceTimersByTimeAsync(0);
-      expect(page.inSet()).toEqual([winner.source]);
-    },
-  );
+      expect(page.host.ask).toHaveBeenCalledExactlyOnceWith(
+        'https://app.example/assets/bold.woff2',
+        expect.any(AbortSignal),
+      );
+      await vi.advanceTimersByTimeAsync(3_000 * 20);
+      page.host.network.dispatchEvent(new Event('online'));
+      await vi.advanceTimersByTimeAsync(3_000);
+      expect(page.host.createFace).toHaveBeenCalledTimes(1);
+      expect(loaded).not.toHaveBeenCalled();
+      expect(page.inSet()).toEqual([]);
+    });
+  }
+
+  for (const [what, answer] of [
+    ['503', () => Promise.resolve({ status: 503, type: 'text/html' })],
+    ['nothing (the network gone)', () => Promise.reject(new TypeError('offline'))],
+    ['nothing in time (held open)', () => new Promise<never>(() => undefined)],
+  ] as const) {
+    it(`a file the server answers ${what} for is tried again`, async () => {
+      const page = fakePage(['fails', 'fails', 'loads']);
+      page.host.ask.mockImplementation(answer);
+      const loaded = vi.fn();
+      void keepLoadingFace(rule, page.host).then(loaded);
+      await vi.advanceTimersByTimeAsync(2 * (3_000 + 3_000));
+      expect(loaded).toHaveBeenCalled();
+      expect(page.host.createFace).toHaveBeenCalledTimes(3);
+    });
+  }
 });

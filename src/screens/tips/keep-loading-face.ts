@@ -1,4 +1,5 @@
 import { keepTrying } from '../../shared/keep-trying';
+import { answerWithin, fileGone, type AskServer } from '../../shared/server-answer';
 
 /** A face as its rule describes it: its family, its `src` list and its other descriptors. */
 export interface FaceRule {
@@ -17,7 +18,13 @@ export interface FaceHost {
   readonly fonts: { add(face: FontFace): unknown; delete(face: FontFace): unknown };
   /** Announces with an `online` event that the network is back (the window). */
   readonly network: EventTarget;
+  /** Asks the server for a file, to tell a file gone from a load that failed on the way. */
+  readonly ask: AskServer;
 }
+
+/** The files a `src` list names, in its order. */
+const filesOf = (source: string) =>
+  [...source.matchAll(/url\((["']?)([^"')]+)\1\)/g)].map(([, , url]) => url!);
 
 /**
  * The `src` list for try `attempt`, each file under a URL of its own after the
@@ -36,38 +43,30 @@ export function sourceForAttempt(source: string, attempt: number): string {
  * Adds the face to the page's font set and loads it until it has loaded: a
  * failed try (the network gone, say) is followed by another, with a fresh
  * face, since a face that has failed stays failed. A try that fails leaves
- * the set; once one has loaded, so do all the others, so the set ends up with
- * one face for the rule, and nothing is asked for after that.
+ * the set, so the set ends up with one face for the rule, and nothing is
+ * asked for after that. A try still on its way is waited for, however slow
+ * the link: another would fetch the file again from its start. A file the server says is gone (see `fileGone`) is
+ * not asked for again until the next launch: its text keeps the next font of
+ * the stack meanwhile, and the promise never settles.
  */
 export function keepLoadingFace(rule: FaceRule, host: FaceHost): Promise<FontFace> {
-  const tries = new Set<FontFace>();
-  let loaded: FontFace | undefined;
+  let gone = false;
   return keepTrying(
     async (attempt) => {
-      const face = host.createFace(
-        rule.family,
-        sourceForAttempt(rule.source, attempt),
-        rule.descriptors,
-      );
-      tries.add(face);
+      const source = sourceForAttempt(rule.source, attempt);
+      const face = host.createFace(rule.family, source, rule.descriptors);
       host.fonts.add(face);
       try {
         await face.load();
+        return face;
       } catch (error) {
-        tries.delete(face);
         host.fonts.delete(face);
+        const [file] = filesOf(source);
+        const answer = file === undefined ? undefined : await answerWithin(file, host.ask);
+        gone = typeof answer === 'object' && fileGone(answer);
         throw error;
       }
-      if (loaded) {
-        // A try left running past its time limit came in after another.
-        host.fonts.delete(face);
-      } else {
-        loaded = face;
-        for (const other of tries) if (other !== face) host.fonts.delete(other);
-      }
-      tries.clear();
-      return face;
     },
-    { network: host.network },
+    { network: host.network, wanted: () => !gone, timeLimited: false },
   );
 }

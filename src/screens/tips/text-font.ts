@@ -1,4 +1,5 @@
 import textFontCss from 'virtual:text-font.css?inline';
+import { answerOnServer } from '../../shared/server-answer';
 import { keepLoadingFace, type FaceRule } from './keep-loading-face';
 
 let loaded = false;
@@ -32,8 +33,9 @@ function faceRuleOf({ style }: CSSFontFaceRule): FaceRule {
  * regular ones too, which the splash does not use, so that the tips screen
  * draws in them from its first frame rather than changing faces as it shows.
  * A face that fails to load (the network dropped on a first visit, or the
- * page before this one cut its request off) is tried again until it loads;
- * meanwhile its text is drawn by the next font of the stack.
+ * page before this one cut its request off) is tried again until it loads,
+ * unless its file is gone from the server; meanwhile its text is drawn by
+ * the next font of the stack.
  */
 export function loadTextFont(): void {
   const sheet = new CSSStyleSheet();
@@ -44,6 +46,7 @@ export function loadTextFont(): void {
       new FontFace(family, source, descriptors),
     fonts: document.fonts,
     network: window,
+    ask: answerOnServer,
   };
   void Promise.all(rules.map((rule) => keepLoadingFace(faceRuleOf(rule), host))).then(() => {
     loaded = true;
