@@ -19,13 +19,16 @@ interface Positions {
   robot: number;
 }
 
-/** Where the parts below the card's text are now, in CSS pixels from the top of the page. */
+/**
+ * Where the parts below the card's text are drawn now, in CSS pixels from the
+ * top of the page: the card's bottom edge is that of its drawn face.
+ */
 const positions = (page: Page) =>
   page.locator('qb-tips-screen').evaluate((host): Positions => {
     const screen = host.shadowRoot!;
     const card = screen.querySelector('qb-tip-card')!.shadowRoot!;
     return {
-      cardBottom: card.querySelector('.card')!.getBoundingClientRect().bottom,
+      cardBottom: card.querySelector('.surface .bottom .face')!.getBoundingClientRect().bottom,
       copyButton: card.querySelector('md-text-button')!.getBoundingClientRect().top,
       robot: screen.querySelector('.robot')!.getBoundingClientRect().top,
     };
@@ -55,10 +58,19 @@ async function stopAnimationClock(page: Page): Promise<void> {
   await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
 }
 
-/** Holds every animation of the card's switcher where it is: at the press. */
+/**
+ * Holds every animation of the screen where it is, at the press: the
+ * switch's, and the card's travel, which starts with the press's first frame.
+ */
 const holdSwitch = (page: Page) =>
-  page.locator('qb-text-switcher').evaluate((host) => {
-    window.held = host.shadowRoot!.getAnimations().map((animation) => {
+  page.locator('qb-tips-screen').evaluate(async (host) => {
+    await new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)));
+    const inTree = (root: ShadowRoot): Animation[] =>
+      [...root.querySelectorAll('*')].flatMap((element) => [
+        ...element.getAnimations(),
+        ...(element.shadowRoot ? inTree(element.shadowRoot) : []),
+      ]);
+    window.held = inTree(host.shadowRoot!).map((animation) => {
       animation.pause();
       return { animation, fromMs: Number(animation.currentTime), rate: animation.playbackRate };
     });
@@ -74,7 +86,7 @@ async function openOn(page: Page, entry: number): Promise<void> {
   await openTipsScreen(page);
   await newTipButton(page).click();
   await expect(shownText(page)).toHaveText(textAt(entry));
-  await animationsDone(page.locator('qb-text-switcher'));
+  await animationsDone(page.locator('qb-tips-screen'));
   await stopAnimationClock(page);
 }
 

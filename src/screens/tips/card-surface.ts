@@ -1,0 +1,76 @@
+import { css, html, unsafeCSS } from 'lit';
+import { capPx } from './card-travel';
+
+/** Room around the card's box for its shadow (6 px down, blurred 12 px) to be drawn in. */
+const shadowRoomPx = 24;
+/** How far each piece's face reaches past what the piece shows, so no end of it shows. */
+const facePastPx = 48;
+
+/**
+ * The card's look: a white face with a thin green border, rounded corners and
+ * a soft shadow, drawn as three pieces behind the card's content so that it
+ * can travel to a new size without being stretched. Each piece shows a slice
+ * of a face of its own: the top cap its top, with the corners and the top of
+ * the shadow; the bottom cap its bottom; the middle a band cut from the face's
+ * straight sides only, the same all the way down, so stretching it changes
+ * nothing the eye can see.
+ */
+export const cardSurface = html`<div class="surface">
+  <div class="piece top"><div class="face"></div></div>
+  <div class="piece middle"><div class="face"></div></div>
+  <div class="piece bottom"><div class="face"></div></div>
+</div>`;
+
+const room = unsafeCSS(`${shadowRoomPx}px`);
+const past = unsafeCSS(`${facePastPx}px`);
+const capTop = unsafeCSS(`${capPx.top}px`);
+const capBottom = unsafeCSS(`${capPx.bottom}px`);
+
+export const cardSurfaceStyles = css`
+  /* Over the card's border box, behind its content. */
+  .surface {
+    position: absolute;
+    inset: -1px;
+    z-index: -1;
+    pointer-events: none;
+  }
+  .piece {
+    position: absolute;
+    inset-inline: calc(-1 * ${room});
+    overflow: clip;
+  }
+  .face {
+    position: absolute;
+    inset-inline: ${room};
+    box-sizing: border-box;
+    background: var(--qb-color-card-fill);
+    border: 1px solid var(--qb-color-card-border);
+    border-radius: 16px;
+    box-shadow: 0 6px 12px var(--qb-color-card-shadow);
+  }
+  .top {
+    top: calc(-1 * ${room});
+    height: calc(${room} + ${capTop});
+  }
+  .top .face {
+    top: ${room};
+    height: calc(${capTop} + ${past});
+  }
+  .middle {
+    top: ${capTop};
+    bottom: ${capBottom};
+    transform-origin: top;
+  }
+  .middle .face {
+    top: calc(-1 * ${past});
+    bottom: calc(-1 * ${past});
+  }
+  .bottom {
+    bottom: calc(-1 * ${room});
+    height: calc(${room} + ${capBottom});
+  }
+  .bottom .face {
+    bottom: ${room};
+    height: calc(${capBottom} + ${past});
+  }
+`;
