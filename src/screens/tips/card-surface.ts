@@ -5,6 +5,12 @@ import { capPx } from './card-travel';
 const shadowRoomPx = 24;
 /** How far each piece's face reaches past what the piece shows, so no end of it shows. */
 const facePastPx = 48;
+/**
+ * How far the middle's face reaches under each cap, so that no gap opens
+ * between the pieces where a frame puts their edges between two pixels. Its
+ * shadow stops at the caps, which hold their own.
+ */
+const underCapPx = 2;
 
 /**
  * The card's look: a white face with a thin green border, rounded corners and
@@ -16,8 +22,11 @@ const facePastPx = 48;
  * nothing the eye can see.
  */
 export const cardSurface = html`<div class="surface">
+  <div class="middle">
+    <div class="face"></div>
+    <div class="piece"><div class="shade"></div></div>
+  </div>
   <div class="piece top"><div class="face"></div></div>
-  <div class="piece middle"><div class="face"></div></div>
   <div class="piece bottom"><div class="face"></div></div>
 </div>`;
 
@@ -25,6 +34,7 @@ const room = unsafeCSS(`${shadowRoomPx}px`);
 const past = unsafeCSS(`${facePastPx}px`);
 const capTop = unsafeCSS(`${capPx.top}px`);
 const capBottom = unsafeCSS(`${capPx.bottom}px`);
+const underCap = unsafeCSS(`${underCapPx}px`);
 
 export const cardSurfaceStyles = css`
   /* Over the card's border box, behind its content. */
@@ -39,14 +49,17 @@ export const cardSurfaceStyles = css`
     inset-inline: calc(-1 * ${room});
     overflow: clip;
   }
-  .face {
+  .face,
+  .shade {
     position: absolute;
     inset-inline: ${room};
     box-sizing: border-box;
-    background: var(--qb-color-card-fill);
-    border: 1px solid var(--qb-color-card-border);
     border-radius: 16px;
     box-shadow: 0 6px 12px var(--qb-color-card-shadow);
+  }
+  .face {
+    background: var(--qb-color-card-fill);
+    border: 1px solid var(--qb-color-card-border);
   }
   .top {
     top: calc(-1 * ${room});
@@ -56,14 +69,25 @@ export const cardSurfaceStyles = css`
     top: ${room};
     height: calc(${capTop} + ${past});
   }
+  /* Under the caps: its face a plain strip with the straight sides, its shade the sides' shadow. */
   .middle {
+    position: absolute;
+    inset-inline: 0;
     top: ${capTop};
     bottom: ${capBottom};
     transform-origin: top;
   }
   .middle .face {
-    top: calc(-1 * ${past});
-    bottom: calc(-1 * ${past});
+    inset: calc(-1 * ${underCap}) 0;
+    border-block: none;
+    border-radius: 0;
+    box-shadow: none;
+  }
+  .middle .piece {
+    inset-block: 0;
+  }
+  .middle .shade {
+    inset-block: calc(-1 * ${past});
   }
   .bottom {
     bottom: calc(-1 * ${room});

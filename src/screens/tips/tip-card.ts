@@ -126,7 +126,7 @@ export class TipCard extends LitElement {
       ['qb-text-switcher', shiftKeyframes(starts.text)],
       ['.actions', shiftKeyframes(starts.bottom)],
       ['.piece.bottom', shiftKeyframes(starts.bottom)],
-      ['.piece.middle', middleKeyframes(starts.middle)],
+      ['.middle', middleKeyframes(starts.middle)],
     ];
     return parts.map(([selector, keyframes]) =>
       this.renderRoot
