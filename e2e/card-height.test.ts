@@ -1,5 +1,4 @@
 import { expect, test, type Page } from '@playwright/test';
-import { PNG } from 'pngjs';
 import {
   animationsDone,
   newTipButton,
@@ -8,6 +7,7 @@ import {
   shownText,
   textAt,
 } from './app';
+import { lookDifference, lookIn, lookToleranceRows, type Look } from './card-look';
 
 /** How far an element may move from one frame to the next: a few pixels. */
 const maxStepPx = 4;
@@ -139,20 +139,7 @@ function moves(frames: readonly Positions[]) {
   ) as Record<keyof Positions, { largestStep: number; whole: number }>;
 }
 
-/** How the card's right-hand corners and the shadow below it are drawn, read off a screenshot. */
-interface Look {
-  /** For the top and the bottom corner, row by row from the edge inwards: how far the border bends in. */
-  topCorner: number[];
-  bottomCorner: number[];
-  /** How many rows below the bottom edge the shadow darkens the ground. */
-  shadowRows: number;
-}
-
-const cornerRows = 20;
-/** The border is the seed green at a quarter over white: greener than the white face, the ground or the shadow. */
-const isBorder = (r: number, g: number) => g - r > 12;
-
-/** The card's look where it is drawn now, from a screenshot of its right-hand side. */
+/** The card's look where it is drawn now: its corners and its shadow, from a screenshot. */
 async function lookOf(page: Page): Promise<Look> {
   const face = await page.locator('qb-tips-screen').evaluate((host) => {
     const card = host.shadowRoot!.querySelector('qb-tip-card')!.shadowRoot!;
@@ -160,57 +147,7 @@ async function lookOf(page: Page): Promise<Look> {
     const { bottom, right } = card.querySelector('.surface .bottom .face')!.getBoundingClientRect();
     return { top, bottom, right };
   });
-  const clip = {
-    x: Math.floor(face.right) - 60,
-    y: Math.floor(face.top) - 8,
-    width: 72,
-    height: Math.ceil(face.bottom - face.top) + 40,
-  };
-  const image = PNG.sync.read(await page.screenshot({ clip }));
-  const at = (x: number, y: number) => {
-    const i = (y * image.width + x) * 4;
-    return [image.data[i]!, image.data[i + 1]!, image.data[i + 2]!] as const;
-  };
-  const rows = [...Array(image.height).keys()];
-  const rightmostBorder = (y: number) => {
-    for (let x = image.width - 1; x >= 0; x--) if (isBorder(at(x, y)[0], at(x, y)[1])) return x;
-    return -1;
-  };
-  const bordered = rows.filter((y) => rightmostBorder(y) >= 0);
-  const [first, last] = [bordered[0]!, bordered.at(-1)!];
-  const side = rightmostBorder(Math.round((first + last) / 2));
-  const corner = (fromEdge: (i: number) => number) =>
-    Array.from({ length: cornerRows }, (_, i) => side - rightmostBorder(fromEdge(i)));
-  const luminance = (x: number, y: number) => {
-    const [r, g, b] = at(x, y);
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  };
-  const ground = luminance(image.width - 1, image.height - 1);
-  let shadowRows = 0;
-  while (
-    last + 1 + shadowRows < image.height &&
-    luminance(8, last + 1 + shadowRows) < ground - 1.5
-  ) {
-    shadowRows++;
-  }
-  return {
-    topCorner: corner((i) => first + i),
-    bottomCorner: corner((i) => last - i),
-    shadowRows,
-  };
-}
-
-/** Expects `look` to be `still`'s, to a pixel: the same corners and the same shadow. */
-function expectSameLook(look: Look, still: Look, when: string) {
-  for (const corner of ['topCorner', 'bottomCorner'] as const) {
-    look[corner].forEach((bend, row) =>
-      expect(
-        Math.abs(bend - still[corner][row]!),
-        `${when}: ${corner} row ${row}`,
-      ).toBeLessThanOrEqual(1),
-    );
-  }
-  expect(Math.abs(look.shadowRows - still.shadowRows), `${when}: shadow`).toBeLessThanOrEqual(1);
+  return lookIn(await page.screenshot(), face);
 }
 
 // Entry 5 is a one-line tip, 6 a verse of several lines, 7 a tip again.
@@ -268,13 +205,19 @@ test.describe("the card's corners and shadow", () => {
     await openOn(page, 5);
     const still = await lookOf(page);
     // Its corner bends in over several rows, and its shadow shows below it.
-    expect(still.bottomCorner[0]).toBeGreaterThan(4);
+    expect(still.bottomCorner).toBeGreaterThan(4);
     expect(still.shadowRows).toBeGreaterThan(4);
     for (const entry of [6, 7]) {
       await pressAndHold(page, entry);
       for (const ms of [0, 70, 140, 210]) {
         await switchAt(page, ms);
-        expectSameLook(await lookOf(page), still, `to entry ${entry}, ${ms} ms in`);
+        const { corners, shadow } = lookDifference(await lookOf(page), still);
+        expect(corners, `corners, to entry ${entry}, ${ms} ms in`).toBeLessThanOrEqual(
+          lookToleranceRows,
+        );
+        expect(shadow, `shadow, to entry ${entry}, ${ms} ms in`).toBeLessThanOrEqual(
+          lookToleranceRows,
+        );
       }
       await finishSwitch(page);
     }
