@@ -1,9 +1,9 @@
 import { css, html, unsafeCSS } from 'lit';
 import { capPx } from './card-travel';
 
-/** Room around the card's box for its shadow (6 px down, blurred 12 px) to be drawn in. */
+/** Room beside and below the card's box for its shadow (6 px down, blurred 12 px) to show in. */
 const shadowRoomPx = 24;
-/** How far each piece's face reaches past what the piece shows, so no end of it shows. */
+/** How far each cap's face reaches past what the cap shows, so its far end never shows. */
 const facePastPx = 48;
 /**
  * How far the middle's face reaches under each cap, so that no gap opens
@@ -11,6 +11,9 @@ const facePastPx = 48;
  * shadow stops at the caps, which hold their own.
  */
 const underCapPx = 2;
+/** How far the middle's shade reaches past it, so that the ends of its shadow stay out of sight. */
+const shadeAbovePx = 20;
+const shadeBelowPx = 8;
 
 /**
  * The card's look: a white face with a thin green border, rounded corners and
@@ -24,7 +27,7 @@ const underCapPx = 2;
 export const cardSurface = html`<div class="surface">
   <div class="middle">
     <div class="face"></div>
-    <div class="piece"><div class="shade"></div></div>
+    <div class="piece sides"><div class="shade"></div></div>
   </div>
   <div class="piece top"><div class="face"></div></div>
   <div class="piece bottom"><div class="face"></div></div>
@@ -35,7 +38,14 @@ const past = unsafeCSS(`${facePastPx}px`);
 const capTop = unsafeCSS(`${capPx.top}px`);
 const capBottom = unsafeCSS(`${capPx.bottom}px`);
 const underCap = unsafeCSS(`${underCapPx}px`);
+const shadeAbove = unsafeCSS(`${shadeAbovePx}px`);
+const shadeBelow = unsafeCSS(`${shadeBelowPx}px`);
 
+/*
+ * Every piece lies within the card's box, so none adds to what the region
+ * scrolls; each is cut to its slice by a clip path, which reaches out beside
+ * and beyond the card where the shadow shows.
+ */
 export const cardSurfaceStyles = css`
   /* Over the card's border box, behind its content. */
   .surface {
@@ -44,15 +54,14 @@ export const cardSurfaceStyles = css`
     z-index: -1;
     pointer-events: none;
   }
-  .piece {
-    position: absolute;
-    inset-inline: calc(-1 * ${room});
-    overflow: clip;
-  }
+  .piece,
   .face,
   .shade {
     position: absolute;
-    inset-inline: ${room};
+    inset-inline: 0;
+  }
+  .face,
+  .shade {
     box-sizing: border-box;
     border-radius: 16px;
     box-shadow: 0 6px 12px var(--qb-color-card-shadow);
@@ -62,11 +71,12 @@ export const cardSurfaceStyles = css`
     border: 1px solid var(--qb-color-card-border);
   }
   .top {
-    top: calc(-1 * ${room});
-    height: calc(${room} + ${capTop});
+    top: 0;
+    height: ${capTop};
+    clip-path: inset(calc(-1 * ${room}) calc(-1 * ${room}) 0);
   }
   .top .face {
-    top: ${room};
+    top: 0;
     height: calc(${capTop} + ${past});
   }
   /* Under the caps: its face a plain strip with the straight sides, its shade the sides' shadow. */
@@ -78,23 +88,26 @@ export const cardSurfaceStyles = css`
     transform-origin: top;
   }
   .middle .face {
-    inset: calc(-1 * ${underCap}) 0;
+    inset-block: calc(-1 * ${underCap});
     border-block: none;
     border-radius: 0;
     box-shadow: none;
   }
-  .middle .piece {
+  .sides {
     inset-block: 0;
+    clip-path: inset(0 calc(-1 * ${room}));
   }
-  .middle .shade {
-    inset-block: calc(-1 * ${past});
+  .sides .shade {
+    top: calc(-1 * ${shadeAbove});
+    bottom: calc(-1 * ${shadeBelow});
   }
   .bottom {
-    bottom: calc(-1 * ${room});
-    height: calc(${room} + ${capBottom});
+    bottom: 0;
+    height: ${capBottom};
+    clip-path: inset(0 calc(-1 * ${room}) calc(-1 * ${room}));
   }
   .bottom .face {
-    bottom: ${room};
+    bottom: 0;
     height: calc(${capBottom} + ${past});
   }
 `;
