@@ -120,8 +120,6 @@ export class TipsScreen extends LitElement {
 
   readonly #geometry = new CardGeometry();
   #shownTipIndex: number | undefined;
-  /** Whether the region is scrolled down, kept from its scroll events so that no press has to read it. */
-  #scrolledDown = false;
   /** The entry the last press brought, for screen readers; the launch's and another tab's are not. */
   #announcement = '';
 
@@ -179,28 +177,22 @@ export class TipsScreen extends LitElement {
     });
   }
 
-  /**
-   * A new entry is read from its start: the region may have been scrolled
-   * down a long one. Setting the scroll lays the page out at once, so it is
-   * set only when needed.
-   */
+  /** A new entry is read from its start: the region may have been scrolled down a long one. */
   protected override updated(): void {
     const tipIndex = this.#state.tipIndex;
     if (tipIndex === this.#shownTipIndex) return;
+    const firstShown = this.#shownTipIndex === undefined;
     this.#shownTipIndex = tipIndex;
     if (this.#state.changedByPress) this.#geometry.pressed();
-    if (this.#scrolledDown) this.renderRoot.querySelector('.content')!.scrollTop = 0;
+    // The first entry shown is at the top already: setting it would lay the page out at once.
+    if (!firstShown) this.renderRoot.querySelector('.content')!.scrollTop = 0;
   }
-
-  readonly #onScroll = (event: Event) => {
-    this.#scrolledDown = (event.currentTarget as HTMLElement).scrollTop > 0;
-  };
 
   override render() {
     const tipIndex = this.#state.tipIndex;
     return screenFrame(html`
       <h1 class="unseen">${appTitle}</h1>
-      <div class="content" @scroll=${this.#onScroll}>
+      <div class="content">
         <div class="column">
           <qb-tip-card
             .text=${tipIndex === undefined ? '' : allTips[tipIndex]!.text}
