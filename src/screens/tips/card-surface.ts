@@ -1,9 +1,13 @@
 import { css, html, unsafeCSS } from 'lit';
 import { capPx } from './card-travel';
 
-/** Room beside and below the card's box for its shadow (6 px down, blurred 12 px) to show in. */
-const shadowRoomPx = 24;
-/** How far each cap's face reaches past what the cap shows, so its far end never shows. */
+/**
+ * Room around the card's box for its shadow (6 px down, blurred 12 px) to be
+ * drawn in: beside the card, no more than the region's side padding, so that
+ * the pieces never make the region scroll sideways.
+ */
+const shadowRoomPx = { side: 18, ends: 24 } as const;
+/** How far each piece's face reaches past what the piece shows, so no end of it shows. */
 const facePastPx = 48;
 /**
  * How far the middle's face reaches under each cap, so that no gap opens
@@ -11,9 +15,6 @@ const facePastPx = 48;
  * shadow stops at the caps, which hold their own.
  */
 const underCapPx = 2;
-/** How far the middle's shade reaches past it, so that the ends of its shadow stay out of sight. */
-const shadeAbovePx = 20;
-const shadeBelowPx = 8;
 
 /**
  * The card's look: a white face with a thin green border, rounded corners and
@@ -27,25 +28,19 @@ const shadeBelowPx = 8;
 export const cardSurface = html`<div class="surface">
   <div class="middle">
     <div class="face"></div>
-    <div class="piece sides"><div class="shade"></div></div>
+    <div class="piece"><div class="shade"></div></div>
   </div>
   <div class="piece top"><div class="face"></div></div>
   <div class="piece bottom"><div class="face"></div></div>
 </div>`;
 
-const room = unsafeCSS(`${shadowRoomPx}px`);
+const sideRoom = unsafeCSS(`${shadowRoomPx.side}px`);
+const room = unsafeCSS(`${shadowRoomPx.ends}px`);
 const past = unsafeCSS(`${facePastPx}px`);
 const capTop = unsafeCSS(`${capPx.top}px`);
 const capBottom = unsafeCSS(`${capPx.bottom}px`);
 const underCap = unsafeCSS(`${underCapPx}px`);
-const shadeAbove = unsafeCSS(`${shadeAbovePx}px`);
-const shadeBelow = unsafeCSS(`${shadeBelowPx}px`);
 
-/*
- * Every piece lies within the card's box, so none adds to what the region
- * scrolls; each is cut to its slice by a clip path, which reaches out beside
- * and beyond the card where the shadow shows.
- */
 export const cardSurfaceStyles = css`
   /* Over the card's border box, behind its content. */
   .surface {
@@ -54,14 +49,15 @@ export const cardSurfaceStyles = css`
     z-index: -1;
     pointer-events: none;
   }
-  .piece,
-  .face,
-  .shade {
+  .piece {
     position: absolute;
-    inset-inline: 0;
+    inset-inline: calc(-1 * ${sideRoom});
+    overflow: clip;
   }
   .face,
   .shade {
+    position: absolute;
+    inset-inline: ${sideRoom};
     box-sizing: border-box;
     border-radius: 16px;
     box-shadow: 0 6px 12px var(--qb-color-card-shadow);
@@ -71,12 +67,11 @@ export const cardSurfaceStyles = css`
     border: 1px solid var(--qb-color-card-border);
   }
   .top {
-    top: 0;
-    height: ${capTop};
-    clip-path: inset(calc(-1 * ${room}) calc(-1 * ${room}) 0);
+    top: calc(-1 * ${room});
+    height: calc(${room} + ${capTop});
   }
   .top .face {
-    top: 0;
+    top: ${room};
     height: calc(${capTop} + ${past});
   }
   /* Under the caps: its face a plain strip with the straight sides, its shade the sides' shadow. */
@@ -88,26 +83,23 @@ export const cardSurfaceStyles = css`
     transform-origin: top;
   }
   .middle .face {
-    inset-block: calc(-1 * ${underCap});
+    inset: calc(-1 * ${underCap}) 0;
     border-block: none;
     border-radius: 0;
     box-shadow: none;
   }
-  .sides {
+  .middle .piece {
     inset-block: 0;
-    clip-path: inset(0 calc(-1 * ${room}));
   }
-  .sides .shade {
-    top: calc(-1 * ${shadeAbove});
-    bottom: calc(-1 * ${shadeBelow});
+  .middle .shade {
+    inset-block: calc(-1 * ${past});
   }
   .bottom {
-    bottom: 0;
-    height: ${capBottom};
-    clip-path: inset(0 calc(-1 * ${room}) calc(-1 * ${room}));
+    bottom: calc(-1 * ${room});
+    height: calc(${room} + ${capBottom});
   }
   .bottom .face {
-    bottom: 0;
+    bottom: ${room};
     height: calc(${capBottom} + ${past});
   }
 `;
