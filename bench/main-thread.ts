@@ -3,8 +3,17 @@ import type { Browser, Page } from '@playwright/test';
 /** Longer than this, a task blocks input noticeably: a long task. */
 export const longTaskMs = 50;
 
-/** Enough for the renderer's tasks, its input events, paints and user-timing marks. */
-const categories = ['toplevel', 'devtools.timeline', 'blink.user_timing', 'loading'];
+/**
+ * Enough for the renderer's tasks, its input events, paints, user-timing
+ * marks and animations, with whether each runs on the compositor.
+ */
+const categories = [
+  'toplevel',
+  'devtools.timeline',
+  'blink.user_timing',
+  'loading',
+  'blink.animations',
+];
 
 export interface TraceEvent {
   readonly name: string;
@@ -13,7 +22,15 @@ export interface TraceEvent {
   readonly tid: number;
   readonly ts: number;
   readonly dur?: number;
-  readonly args?: { readonly data?: { readonly type?: string } };
+  readonly args?: {
+    readonly data?: {
+      readonly type?: string;
+      /** On an animation's events: why the compositor could not run it, as a mask; 0 if it could. */
+      readonly compositeFailed?: number;
+      readonly unsupportedProperties?: readonly string[];
+      readonly nodeName?: string;
+    };
+  };
 }
 
 /** Events of a Chromium trace of `page`, recorded while `during` runs. */
@@ -76,3 +93,43 @@ export const longTasks = (tasks: readonly Task[], fromMs: number, toMs: number) 
   tasks
     .filter((t) => t.startMs >= fromMs && t.startMs < toMs && t.durationMs > longTaskMs)
     .map((t) => t.durationMs);
+
+/** An animation Chromium ran on the main thread: its element, the failure mask and properties. */
+export interface NotComposited {
+  readonly element: string;
+  readonly failure: number;
+  readonly properties: readonly string[];
+  /** How many of its kind the trace holds. */
+  readonly count: number;
+}
+
+/**
+ * The animations of a trace that Chromium could not run on the compositor,
+ * one entry per element, failure and properties. An animation's first event
+ * names its element; a later one says whether, and why, it failed.
+ */
+export function notComposited(events: readonly TraceEvent[]): NotComposited[] {
+  const elementOf = new Map<string, string>();
+  const found = new Map<string, NotComposited>();
+  for (const e of events) {
+    if (e.name !== 'Animation') continue;
+    const data = e.args?.data;
+    const id =
+      (e as { id2?: { local?: string }; id?: string }).id2?.local ??
+      (e as { id?: string }).id ??
+      '';
+    if (data?.nodeName) elementOf.set(id, data.nodeName);
+    if (!data?.compositeFailed) continue;
+    const element = data.nodeName ?? elementOf.get(id) ?? '?';
+    const properties = [...(data.unsupportedProperties ?? [])].sort();
+    const key = `${element} ${data.compositeFailed} ${properties.join(',')}`;
+    const before = found.get(key);
+    found.set(key, {
+      element,
+      failure: data.compositeFailed,
+      properties,
+      count: (before?.count ?? 0) + 1,
+    });
+  }
+  return [...found.values()];
+}

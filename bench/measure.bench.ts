@@ -12,7 +12,7 @@ import { writeFloors } from './floors';
 import { heapNoiseShare, measureGrowth } from './growth';
 import { measureHandOver } from './hand-over';
 import { measurePhoneStart, medianPaint } from './phone-start';
-import { rows, table, type Results } from './report';
+import { rows, table, tapRows, type Results } from './report';
 import { measureSmoothness } from './smoothness';
 import { eventTimingFloorMs, type TapPlan } from './tap-cost';
 import { measureTapRounds } from './tap-rounds';
@@ -31,6 +31,8 @@ const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 const appRoot = here('../dist');
 const floorsRoot = here('./results/floors');
 const resultsFile = here('./results/latest.json');
+/** `BENCH_ONLY=taps` measures the taps alone, beside their floors: a few minutes instead of seventeen. */
+const tapsOnly = process.env.BENCH_ONLY === 'taps';
 
 test('the production build, side by side with the floors', async () => {
   await stat(`${appRoot}/index.html`).catch(() => {
@@ -57,17 +59,8 @@ test('the production build, side by side with the floors', async () => {
     await page.goto(`${origin}/`);
     return buttonCentre(page, newTipLabel);
   };
-  try {
-    await checkTitleFloorMatchesSplash(browser, app.origin, titleFloor.origin);
-    const coldStart = await measureColdStart(browser, app.origin, titleFloor.origin, coldStartRuns);
-    const phoneStart = await measurePhoneStart(
-      browser,
-      { app: app.origin, splashFloor: splashFloor.origin, titleFloor: titleFloor.origin },
-      phoneRounds,
-    );
-    const handOver = await measureHandOver(browser, app.origin, handOverRuns);
-    const bytes = await measureBytes(browser, app);
-    const taps = await measureTapRounds(
+  const measureTaps = () =>
+    measureTapRounds(
       browser,
       {
         app: { open: openApp, card: 'qb-tip-card' },
@@ -77,6 +70,21 @@ test('the production build, side by side with the floors', async () => {
       phoneTaps,
       tapRounds,
     );
+  try {
+    if (tapsOnly) {
+      console.log(['', table(tapRows(await measureTaps())), ''].join('\n'));
+      return;
+    }
+    await checkTitleFloorMatchesSplash(browser, app.origin, titleFloor.origin);
+    const coldStart = await measureColdStart(browser, app.origin, titleFloor.origin, coldStartRuns);
+    const phoneStart = await measurePhoneStart(
+      browser,
+      { app: app.origin, splashFloor: splashFloor.origin, titleFloor: titleFloor.origin },
+      phoneRounds,
+    );
+    const handOver = await measureHandOver(browser, app.origin, handOverRuns);
+    const bytes = await measureBytes(browser, app);
+    const taps = await measureTaps();
     const growth = await measureGrowth(browser, app.origin, growthPresses);
     const smoothness = await measureSmoothness(browser, app.origin);
     const results: Results = {

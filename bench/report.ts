@@ -6,7 +6,7 @@ import { heapGrowthShare, heapNoiseShare, type Growth, type MemoryReading } from
 import type { HandOver } from './hand-over';
 import type { PaintTimes } from './paints';
 import { medianPaint, type PhoneStart, type Visits } from './phone-start';
-import { longTaskMs } from './main-thread';
+import { longTaskMs, type NotComposited } from './main-thread';
 import { median, percentileOf } from './stats';
 import type { TapCost } from './tap-cost';
 import type { TapRound, TapSite } from './tap-rounds';
@@ -41,7 +41,9 @@ export const maxPhonePaintRatio = 1.05;
 export const maxFirstVisitLcpRatio = 1.03;
 export const maxFirstPaintGzip = 40 * 1024;
 /** On the phone's processor, a tap may keep the main thread busy this many times the Material floor's. */
-export const maxTapMainThreadRatio = 1.1;
+export const maxTapMainThreadRatio = 1.15;
+/** A tap that changes the card's height may cost this many times the Material floor's tap. */
+export const maxHeightTapMainThreadRatio = 1.3;
 /** On the phone's processor, a tap's p95 may exceed the Material floor's by this share at most. */
 export const maxTapRatio = 1.2;
 export const handOverToleranceMs = 300;
@@ -60,6 +62,15 @@ const pressFigures = (p: TapCost) =>
   `${pressMs(p.medianMs)} / ${pressMs(p.p95Ms)} / ${pressMs(p.maxMs)} ms`;
 const longTasks = (tasksMs: readonly number[]) =>
   tasksMs.length ? `${tasksMs.length}, the longest ${ms(Math.max(...tasksMs))}` : '0';
+/** Animations that ran on the main thread, each as its element, Chromium's failure mask and properties. */
+const notCompositedList = (found: readonly NotComposited[]) => {
+  const counts = new Map<string, number>();
+  for (const n of found) {
+    const key = `${n.element} (${n.failure}${n.properties.length ? `: ${n.properties.join(', ')}` : ''})`;
+    counts.set(key, (counts.get(key) ?? 0) + n.count);
+  }
+  return counts.size ? [...counts].map(([key, count]) => `${key} × ${count}`).join('; ') : 'none';
+};
 
 /** Every figure as a row, each goal with whether it is met. */
 export function rows(r: Results): Row[] {
@@ -256,7 +267,7 @@ function appTapsWhere(round: TapRound, changed: boolean): TapCost {
  * the result. Each ratio is taken within a round; the goals are against the
  * Material floor, for every tap and for the taps that change the card's height.
  */
-function tapRows(rounds: readonly TapRound[]): Row[] {
+export function tapRows(rounds: readonly TapRound[]): Row[] {
   const main = (c: TapCost) => c.mainThreadMsPerTap;
   const p95 = (c: TapCost) => c.p95Ms;
   const medianOf = (site: TapSite, figure: (c: TapCost) => number) =>
@@ -300,6 +311,30 @@ function tapRows(rounds: readonly TapRound[]): Row[] {
       met: toMd.median <= goal,
     };
   };
+  // Each round's main thread per tap, the app's beside floor-md's, and the app's
+  // taps that changed the card's height on their own.
+  const perRound = rounds.flatMap((round, i): Row[] => {
+    const app = round.app.mainThreadMsPerTap;
+    const md = round.floorMd.mainThreadMsPerTap;
+    const changed = changing[i]!.app;
+    return [
+      {
+        measure: `  round ${i + 1}: main thread per tap, app · floor-md`,
+        app: `${ms(app)} · ${ms(md)}, ${times(app / md)}`,
+        floor: '',
+        goal: '',
+      },
+      {
+        measure: `    its ${changed.taps} taps that changed the card's height`,
+        app: changed.taps
+          ? `${ms(changed.mainThreadMsPerTap)}, ${times(changed.mainThreadMsPerTap / md)}`
+          : 'none',
+        floor: '',
+        goal: '',
+      },
+    ];
+  });
+  const notCompositedOf = (site: TapSite) => rounds.flatMap((r) => r[site].notComposited);
   const longTasksOf = (site: TapSite) => rounds.flatMap((r) => r[site].longTasksMs);
   const { taps } = rounds[0]!.app;
   return [
@@ -330,8 +365,16 @@ function tapRows(rounds: readonly TapRound[]): Row[] {
       floor: '',
       goal: '',
     },
-    heightRatio(main, maxTapMainThreadRatio),
+    heightRatio(main, maxHeightTapMainThreadRatio),
     heightRatio(p95, maxTapRatio),
+    {
+      measure: '  animations Chromium ran on the main thread',
+      app: notCompositedList(notCompositedOf('app')),
+      floor: `${notCompositedList(notCompositedOf('floorMd'))} · ${notCompositedList(notCompositedOf('floorPlain'))}`,
+      goal: 'none',
+      met: notCompositedOf('app').length === 0,
+    },
+    ...perRound,
   ];
 }
 

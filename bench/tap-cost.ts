@@ -1,6 +1,14 @@
 import type { Browser, Page } from '@playwright/test';
 import { openPage, slowDownCpu } from './browser';
-import { busyMs, longTasks, tasksOfThread, traced, type TraceEvent } from './main-thread';
+import {
+  busyMs,
+  longTasks,
+  notComposited,
+  tasksOfThread,
+  traced,
+  type NotComposited,
+  type TraceEvent,
+} from './main-thread';
 import { percentileOf } from './stats';
 import { tap, type Point } from './tips-page';
 
@@ -30,6 +38,8 @@ export interface TapCost extends TapPlan {
    */
   readonly heightChanged?: readonly boolean[];
   readonly longTasksMs: readonly number[];
+  /** The animations that ran on the main thread rather than the compositor during the taps. */
+  readonly notComposited: readonly NotComposited[];
 }
 
 interface Recording {
@@ -159,6 +169,7 @@ export async function measureTapCost(
         ? {}
         : { heightChanged: heights.slice(1).map((height, i) => height !== heights[i]) }),
       longTasksMs: longTasks(tasks, fromMs, toMs),
+      notComposited: notComposited(events),
     };
   } finally {
     await context.close();

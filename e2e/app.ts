@@ -118,6 +118,7 @@ export const animationsDone = (locator: Locator) =>
   locator.evaluate(async (element) => {
     const inTree = (root: Element | ShadowRoot): Animation[] => [
       ...(root instanceof Element ? root.getAnimations() : []),
+      ...(root instanceof Element && root.shadowRoot ? inTree(root.shadowRoot) : []),
       ...[...root.querySelectorAll('*')].flatMap((child) => [
         ...child.getAnimations(),
         ...(child.shadowRoot ? inTree(child.shadowRoot) : []),

@@ -7,6 +7,7 @@ import {
   shownText,
   textAt,
 } from './app';
+import { lookDifference, lookIn, lookToleranceRows, type Look } from './card-look';
 
 /** How far an element may move from one frame to the next: a few pixels. */
 const maxStepPx = 4;
@@ -19,13 +20,16 @@ interface Positions {
   robot: number;
 }
 
-/** Where the parts below the card's text are now, in CSS pixels from the top of the page. */
+/**
+ * Where the parts below the card's text are drawn now, in CSS pixels from the
+ * top of the page: the card's bottom edge is that of its drawn face.
+ */
 const positions = (page: Page) =>
   page.locator('qb-tips-screen').evaluate((host): Positions => {
     const screen = host.shadowRoot!;
     const card = screen.querySelector('qb-tip-card')!.shadowRoot!;
     return {
-      cardBottom: card.querySelector('.card')!.getBoundingClientRect().bottom,
+      cardBottom: card.querySelector('.surface .bottom .face')!.getBoundingClientRect().bottom,
       copyButton: card.querySelector('md-text-button')!.getBoundingClientRect().top,
       robot: screen.querySelector('.robot')!.getBoundingClientRect().top,
     };
@@ -55,10 +59,19 @@ async function stopAnimationClock(page: Page): Promise<void> {
   await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
 }
 
-/** Holds every animation of the card's switcher where it is: at the press. */
+/**
+ * Holds every animation of the screen where it is, at the press: the
+ * switch's, and the card's travel, which starts with the press's first frame.
+ */
 const holdSwitch = (page: Page) =>
-  page.locator('qb-text-switcher').evaluate((host) => {
-    window.held = host.shadowRoot!.getAnimations().map((animation) => {
+  page.locator('qb-tips-screen').evaluate(async (host) => {
+    await new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)));
+    const inTree = (root: ShadowRoot): Animation[] =>
+      [...root.querySelectorAll('*')].flatMap((element) => [
+        ...element.getAnimations(),
+        ...(element.shadowRoot ? inTree(element.shadowRoot) : []),
+      ]);
+    window.held = inTree(host.shadowRoot!).map((animation) => {
       animation.pause();
       return { animation, fromMs: Number(animation.currentTime), rate: animation.playbackRate };
     });
@@ -74,7 +87,7 @@ async function openOn(page: Page, entry: number): Promise<void> {
   await openTipsScreen(page);
   await newTipButton(page).click();
   await expect(shownText(page)).toHaveText(textAt(entry));
-  await animationsDone(page.locator('qb-text-switcher'));
+  await animationsDone(page.locator('qb-tips-screen'));
   await stopAnimationClock(page);
 }
 
@@ -126,6 +139,17 @@ function moves(frames: readonly Positions[]) {
   ) as Record<keyof Positions, { largestStep: number; whole: number }>;
 }
 
+/** The card's look where it is drawn now: its corners and its shadow, from a screenshot. */
+async function lookOf(page: Page): Promise<Look> {
+  const face = await page.locator('qb-tips-screen').evaluate((host) => {
+    const card = host.shadowRoot!.querySelector('qb-tip-card')!.shadowRoot!;
+    const top = card.querySelector('.surface .top .face')!.getBoundingClientRect().top;
+    const { bottom, right } = card.querySelector('.surface .bottom .face')!.getBoundingClientRect();
+    return { top, bottom, right };
+  });
+  return lookIn(await page.screenshot(), face);
+}
+
 // Entry 5 is a one-line tip, 6 a verse of several lines, 7 a tip again.
 test.describe('the card under a press', () => {
   test.beforeEach(async ({ page }) => {
@@ -170,6 +194,32 @@ test.describe('the card under a press', () => {
       moves([before, ...growing, ...shrinking, after]),
     )) {
       expect(largestStep, `${part}'s largest move in a frame`).toBeLessThanOrEqual(maxStepPx);
+    }
+  });
+});
+
+test.describe("the card's corners and shadow", () => {
+  test('are a still card’s on every frame of a switch, growing and shrinking, never stretched', async ({
+    page,
+  }) => {
+    await openOn(page, 5);
+    const still = await lookOf(page);
+    // Its corner bends in over several rows, and its shadow shows below it.
+    expect(still.bottomCorner).toBeGreaterThan(4);
+    expect(still.shadowRows).toBeGreaterThan(4);
+    for (const entry of [6, 7]) {
+      await pressAndHold(page, entry);
+      for (const ms of [0, 70, 140, 210]) {
+        await switchAt(page, ms);
+        const { corners, shadow } = lookDifference(await lookOf(page), still);
+        expect(corners, `corners, to entry ${entry}, ${ms} ms in`).toBeLessThanOrEqual(
+          lookToleranceRows,
+        );
+        expect(shadow, `shadow, to entry ${entry}, ${ms} ms in`).toBeLessThanOrEqual(
+          lookToleranceRows,
+        );
+      }
+      await finishSwitch(page);
     }
   });
 });

@@ -166,3 +166,23 @@ test.each([
     }
   }
 });
+
+test('the switcher takes the incoming text’s height at once; the leaving one, centred on it, takes none', async () => {
+  const short = 'نص قصير';
+  const long = Array.from({ length: 6 }, () => 'سطر طويل من الكلمات').join(' ');
+  const { container } = render(
+    html`<div style="width: 160px"><qb-text-switcher .text=${short}></qb-text-switcher></div>`,
+  );
+  const switcher = container.querySelector('qb-text-switcher')!;
+  await switcher.updateComplete;
+  for (const text of [long, short]) {
+    await switchAndHold(switcher, text);
+    const [leaving, incoming] = layers(switcher).map((layer) => layer.getBoundingClientRect());
+    const stack = switcher.getBoundingClientRect();
+    expect(stack.height).toBeCloseTo(incoming!.height, 1);
+    const middle = (box: DOMRect) => box.top + box.height / 2;
+    expect(middle(leaving!)).toBeCloseTo(middle(stack), 0);
+    for (const animation of animations(switcher)) animation.finish();
+    await expect.poll(() => layers(switcher).length).toBe(1);
+  }
+});

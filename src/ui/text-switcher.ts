@@ -33,6 +33,8 @@ interface ShownText {
 /**
  * Cross-fades between texts stacked in one grid cell, each a layer of its own
  * that is removed once it has faded out. A text that leaves mid-way turns back.
+ * The switcher takes the incoming text's size at once; whoever holds it may
+ * carry that change to the eye over the switch (the tip card does).
  */
 @customElement('qb-text-switcher')
 export class TextSwitcher extends LitElement {
@@ -44,11 +46,22 @@ export class TextSwitcher extends LitElement {
       display: grid;
       justify-items: center;
       align-items: center;
-      /* Texts taller than the stack, while its height changes, overflow it evenly both ways. */
-      align-content: center;
     }
-    .layer {
+    /*
+     * Each text sits in a slot of its own, stacked in one grid cell. A leaving
+     * text's slot takes no height, so the stack is as tall as the text that
+     * comes in from the switch's start; the leaving one, centred on it,
+     * overflows it evenly both ways. It still counts for the width, so that it
+     * keeps its lines until it has gone.
+     */
+    .slot {
       grid-area: 1 / 1;
+      display: flex;
+      flex-direction: column;
+      justify-content: center;
+    }
+    .slot.leaving {
+      height: 0;
     }
     /* An atomic box: the line breaks before it, and inside it only if it is wider than a line. */
     .reference {
@@ -65,50 +78,24 @@ export class TextSwitcher extends LitElement {
   @property({ type: Boolean }) animated = true;
 
   #shown: ShownText | undefined;
-  #heightChange: Animation | undefined;
 
   protected override updated(changed: PropertyValues<this>): void {
     if (!changed.has('text') || (this.#shown?.text ?? '') === this.text) return;
     const previous = this.#shown;
     const switching = !!previous && this.animated && !!this.text;
-    const fromHeight = switching ? this.#stack().getBoundingClientRect().height : 0;
     if (!switching) this.#clear();
     this.#shown = this.text ? this.#arrive(switching) : undefined;
-    if (switching) {
-      this.#leave(previous);
-      this.#changeHeight(fromHeight, this.#shown!.layer);
-    }
-  }
-
-  /**
-   * Takes the stack from the height it has to the new text's over the switch,
-   * at its pace, clipping the texts meanwhile, so that what lies below never
-   * jumps. With reduced motion it takes the new height at once. A height
-   * already right, with no change under way, needs no animation.
-   */
-  #changeHeight(fromHeight: number, layer: HTMLElement): void {
-    const toHeight = layer.getBoundingClientRect().height;
-    const changing = this.#heightChange?.playState === 'running';
-    this.#heightChange?.cancel();
-    this.#heightChange = undefined;
-    if (toHeight === fromHeight && !changing) return;
-    this.#heightChange = this.#stack().animate(
-      [
-        { height: `${fromHeight}px`, overflow: 'clip' },
-        { height: `${toHeight}px`, overflow: 'clip' },
-      ],
-      {
-        duration: switchDurationMs,
-        easing: prefersReducedMotion() ? 'steps(1, start)' : 'linear',
-      },
-    );
+    if (switching) this.#leave(previous);
   }
 
   #arrive(withEntrance: boolean): ShownText {
+    const slot = document.createElement('div');
+    slot.className = 'slot';
     const layer = document.createElement('div');
     layer.className = 'layer';
     layer.append(...textNodesKeepingReference(this.text));
-    this.#stack().append(layer);
+    slot.append(layer);
+    this.#stack().append(slot);
     return { text: this.text, layer, entrance: withEntrance ? playEntrance(layer) : undefined };
   }
 
@@ -116,8 +103,8 @@ export class TextSwitcher extends LitElement {
   #clear(): void {
     for (const layer of this.#stack().querySelectorAll('.layer')) {
       for (const animation of layer.getAnimations()) animation.cancel();
-      layer.remove();
     }
+    this.#stack().replaceChildren();
   }
 
   #stack(): Element {
@@ -134,15 +121,16 @@ export class TextSwitcher extends LitElement {
    */
   #leave({ layer, entrance }: ShownText): void {
     layer.setAttribute('aria-hidden', 'true');
+    layer.parentElement!.classList.add('leaving');
     if (entrance && entrance.playState !== 'finished') {
       entrance.onfinish = () => {
-        if (Number(entrance.currentTime) <= 0) layer.remove();
+        if (Number(entrance.currentTime) <= 0) layer.parentElement!.remove();
       };
       entrance.updatePlaybackRate(-1);
       return;
     }
     entrance?.cancel();
-    playEntrance(layer, 'reverse').onfinish = () => layer.remove();
+    playEntrance(layer, 'reverse').onfinish = () => layer.parentElement!.remove();
   }
 
   override render() {

@@ -9,7 +9,9 @@ import { copiedMessage, copyLabel, tipBadgeLabel } from '../../shared/texts';
 import { typeRole } from '../../shared/type-role';
 import { growsWithLabel } from '../../ui/button-height';
 import { copyIcon, lightbulbIcon } from '../../ui/icons';
-import '../../ui/text-switcher';
+import { switchDurationMs } from '../../ui/text-switcher';
+import { cardSurface, cardSurfaceStyles } from './card-surface';
+import { middleKeyframes, partStarts, shiftKeyframes, type Offsets } from './card-travel';
 
 const copiedMessageMs = 1000;
 
@@ -19,58 +21,76 @@ export const tipTextType = { role: 'headline-small', weight: 800, lineHeight: 1.
 /** The card with the entry's text, its badge and its copy button. */
 @customElement('qb-tip-card')
 export class TipCard extends LitElement {
-  static override styles = css`
-    :host {
-      display: block;
-      max-width: 100%;
-    }
-    .card {
-      box-sizing: border-box;
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      padding: 14px 16px;
-      background: var(--qb-color-card-fill);
-      border: 1px solid var(--qb-color-card-border);
-      border-radius: 16px;
-      box-shadow: 0 6px 12px var(--qb-color-card-shadow);
-    }
-    .badge {
-      display: flex;
-      align-items: center;
-      gap: 6px;
-      padding: 6px 12px;
-      border-radius: 999px;
-      background: var(--qb-color-badge-fill);
-      border: 1px solid var(--qb-color-badge-border);
-      color: var(--qb-color-accent);
-      ${typeRole('label-medium')}
-      font-weight: 800;
-      /* 0.2px at the default text size, and growing with it */
-      letter-spacing: 0.0125rem;
-    }
-    /* 16px at the default text size, and growing with it, as the labels do */
-    .badge md-icon {
-      --md-icon-size: 1rem;
-    }
-    qb-text-switcher {
-      margin-top: 10px;
-      text-align: center;
-      ${typeRole(tipTextType.role)}
-      font-weight: ${tipTextType.weight};
-      line-height: ${tipTextType.lineHeight};
-      overflow-wrap: anywhere;
-    }
-    .actions {
-      display: flex;
-      justify-content: center;
-      margin-top: 8px;
-    }
-    md-text-button {
-      --md-text-button-icon-size: 1rem;
-      ${growsWithLabel('text-button')}
-    }
-  `;
+  static override styles = [
+    cardSurfaceStyles,
+    css`
+      :host {
+        display: block;
+        max-width: 100%;
+      }
+      /*
+     * The card's layout box. What it looks like is drawn by its surface,
+     * behind the content, so that the look can travel to a new size without
+     * being stretched (card-surface.ts).
+     */
+      .card {
+        position: relative;
+        isolation: isolate;
+        box-sizing: border-box;
+        display: flex;
+        flex-direction: column;
+        align-items: center;
+        padding: 14px 16px;
+        border: 1px solid transparent;
+      }
+      .badge {
+        display: flex;
+        align-items: center;
+        gap: 6px;
+        padding: 6px 12px;
+        border-radius: 999px;
+        background: var(--qb-color-badge-fill);
+        border: 1px solid var(--qb-color-badge-border);
+        color: var(--qb-color-accent);
+        ${typeRole('label-medium')}
+        font-weight: 800;
+        /* 0.2px at the default text size, and growing with it */
+        letter-spacing: 0.0125rem;
+      }
+      /* 16px at the default text size, and growing with it, as the labels do */
+      .badge md-icon {
+        --md-icon-size: 1rem;
+      }
+      /*
+     * The text's window, between the badge and the copy row: its top edge is
+     * the first wrapper's, its bottom edge the second's, so that each can
+     * travel with its own edge of the card while the text rides between them.
+     */
+      .window-top {
+        padding-top: 10px;
+        clip-path: inset(0 -100vw -100000px);
+      }
+      .window-bottom {
+        padding-bottom: 8px;
+        clip-path: inset(-100000px -100vw 0);
+      }
+      qb-text-switcher {
+        text-align: center;
+        ${typeRole(tipTextType.role)}
+        font-weight: ${tipTextType.weight};
+        line-height: ${tipTextType.lineHeight};
+        overflow-wrap: anywhere;
+      }
+      .actions {
+        display: flex;
+        justify-content: center;
+      }
+      md-text-button {
+        --md-text-button-icon-size: 1rem;
+        ${growsWithLabel('text-button')}
+      }
+    `,
+  ];
 
   /** The entry's text; empty until the entry is known. */
   @property() text = '';
@@ -91,10 +111,39 @@ export class TipCard extends LitElement {
   // A refused copy shows nothing; it is logged, not left as an unhandled rejection.
   readonly #onCopyPress = () => void this.#copy().catch(reportError);
 
+  /**
+   * Draws the card's parts from where `from` puts its edges, for a layout
+   * `heightPx` tall, back to their places over the switch's length, at
+   * constant speed. It gives the animations, to be read or stopped.
+   */
+  travel(from: Offsets, heightPx: number): Animation[] {
+    const starts = partStarts(from, heightPx);
+    const parts: [string, Keyframe[]][] = [
+      ['.piece.top', shiftKeyframes(starts.top)],
+      ['.badge', shiftKeyframes(starts.top)],
+      ['.window-top', shiftKeyframes(starts.top)],
+      ['.window-bottom', shiftKeyframes(starts.windowBottom)],
+      ['qb-text-switcher', shiftKeyframes(starts.text)],
+      ['.actions', shiftKeyframes(starts.bottom)],
+      ['.piece.bottom', shiftKeyframes(starts.bottom)],
+      ['.middle', middleKeyframes(starts.middle)],
+    ];
+    return parts.map(([selector, keyframes]) =>
+      this.renderRoot
+        .querySelector(selector)!
+        .animate(keyframes, { duration: switchDurationMs, easing: 'linear' }),
+    );
+  }
+
   override render() {
     return html`<div class="card">
+      ${cardSurface}
       <div class="badge"><md-icon>${lightbulbIcon}</md-icon><span>${tipBadgeLabel}</span></div>
-      <qb-text-switcher .text=${this.text} .animated=${this.animated}></qb-text-switcher>
+      <div class="window-top">
+        <div class="window-bottom">
+          <qb-text-switcher .text=${this.text} .animated=${this.animated}></qb-text-switcher>
+        </div>
+      </div>
       <div class="actions">
         <md-text-button has-icon @click=${this.#onCopyPress}>
           <md-icon slot="icon">${copyIcon}</md-icon>${copyLabel}

@@ -11,6 +11,7 @@ import { shippedTypeface } from '../../shared/type-role';
 import { growsWithLabel } from '../../ui/button-height';
 import { prepareRobotImage, robotImage, robotImageStyles } from '../../ui/robot-image';
 import { screenFrame, screenFrameStyles } from '../../ui/screen-frame';
+import { CardGeometry } from './card-geometry';
 import { renderAhead } from './render-ahead';
 import { loadTextFont, textFontLoaded, whenTextFontLoaded } from './text-font';
 import './tip-card';
@@ -117,6 +118,7 @@ export class TipsScreen extends LitElement {
     allTips.length,
   );
 
+  readonly #geometry = new CardGeometry();
   #shownTipIndex: number | undefined;
   /** The entry the last press brought, for screen readers; the launch's and another tab's are not. */
   #announcement = '';
@@ -152,12 +154,36 @@ export class TipsScreen extends LitElement {
     }
   }
 
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.hasUpdated) this.#startGeometry();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.#geometry.stop();
+  }
+
+  protected override firstUpdated(): void {
+    this.#startGeometry();
+  }
+
+  #startGeometry(): void {
+    const root = this.renderRoot;
+    this.#geometry.start({
+      region: root.querySelector('.content')!,
+      card: root.querySelector('qb-tip-card')!,
+      below: root.querySelector('.robot')!,
+    });
+  }
+
   /** A new entry is read from its start: the region may have been scrolled down a long one. */
   protected override updated(): void {
     const tipIndex = this.#state.tipIndex;
     if (tipIndex === this.#shownTipIndex) return;
     const firstShown = this.#shownTipIndex === undefined;
     this.#shownTipIndex = tipIndex;
+    if (this.#state.changedByPress) this.#geometry.pressed();
     // The first entry shown is at the top already: setting it would lay the page out at once.
     if (!firstShown) this.renderRoot.querySelector('.content')!.scrollTop = 0;
   }
