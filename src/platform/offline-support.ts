@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { afterStartUp } from '../shared/after-start-up';
+import { persistQuietly } from './storage-persistence';
 
 /**
  * How long the page stays open after start-up before the service worker is
@@ -27,20 +28,21 @@ async function askQuietly(request: () => Promise<unknown>): Promise<void> {
 
 /**
  * On the web: installs, once the page has settled, the service worker that
- * keeps every file of the app, so it starts with no network, and asks the
- * browser to keep the app's storage (the stored position) from eviction. The
- * Android shell serves its files locally and needs neither.
+ * keeps every file of the app, so it starts with no network, and, where that
+ * prompts nobody, asks the browser to keep the app's storage (the stored
+ * position) from eviction. The Android shell serves its files locally and
+ * needs neither.
  */
 export function enableOfflineUse(): void {
   if (!import.meta.env.PROD || Capacitor.isNativePlatform()) return;
   afterStartUp(() => {
-    // Both exist only in secure contexts (https, or localhost).
+    // The worker exists only in secure contexts (https, or localhost).
     if ('serviceWorker' in navigator) {
       setTimeout(
         () => void askQuietly(() => navigator.serviceWorker.register('./sw.js', { scope: './' })),
         settledAfterMs,
       );
     }
-    if ('storage' in navigator) void askQuietly(() => navigator.storage.persist());
+    void askQuietly(() => persistQuietly(navigator));
   });
 }
