@@ -8,6 +8,12 @@ import type { Desktop } from './desktop';
 export const readerBrowserNames = ['firefox', 'webkit'] as const;
 export type ReaderBrowserName = (typeof readerBrowserNames)[number];
 
+/** The name each browser has on the accessibility bus. */
+export const accessibleApplication: Readonly<Record<ReaderBrowserName, string>> = {
+  firefox: 'Firefox',
+  webkit: 'MiniBrowser',
+};
+
 /** Firefox's first-run pages and checks, which would take the window before the app. */
 const firefoxPrefs = {
   'browser.shell.checkDefaultBrowser': false,
@@ -18,6 +24,7 @@ const firefoxPrefs = {
   'app.update.auto': false,
   'browser.sessionstore.resume_from_crash': false,
   'datareporting.policy.firstRunURL': '',
+  'browser.newtab.preload': false,
 };
 
 /** MiniBrowser, WebKitGTK's own browser. */

@@ -150,7 +150,8 @@ function speechDispatcherConfig(dir: string, speechFile: string): void {
  * Orca's settings: an Arabic default voice (Orca does not switch voices by the
  * page's language, and spells Arabic letter by letter with a voice of another),
  * and no key echo, tutorial hints or sounds, so that what is said is what the
- * page and the browser say.
+ * page and the browser say. Nor does it read a page through on load: a journey
+ * asks for that when the page is ready.
  */
 function orcaSettings(dir: string): void {
   mkdirSync(dir, { recursive: true });
@@ -162,6 +163,7 @@ function orcaSettings(dir: string): void {
     enableTutorialMessages: false,
     enableSound: false,
     enableMnemonicSpeaking: false,
+    sayAllOnLoad: false,
   };
   writeFileSync(
     join(dir, 'user-settings.conf'),
@@ -173,6 +175,51 @@ function orcaSettings(dir: string): void {
     }),
   );
 }
+
+/** One object of the accessibility tree, as a screen reader finds it. */
+export interface AccessibleObject {
+  readonly role: string;
+  readonly name: string;
+  /** Its own text; the place of each child that is an object of its own is U+FFFC. */
+  readonly text: string;
+  /** The element's name, where the browser gives it (Firefox does). */
+  readonly tag: string;
+}
+
+/** Prints, as JSON, the objects under the first web document of the application named `argv[1]`. */
+const treeReader = `
+import json, sys, pyatspi
+
+def objects(node):
+    for child in node:
+        if child is None:
+            continue
+        try:
+            text = child.queryText().getText(0, -1)
+        except NotImplementedError:
+            text = ''
+        tags = [a[4:] for a in child.getAttributes() if a.startswith('tag:')]
+        yield {'role': child.getRoleName(), 'name': child.name or '', 'text': text,
+               'tag': tags[0] if tags else ''}
+        yield from objects(child)
+
+def document(node):
+    if node.getRole() == pyatspi.ROLE_DOCUMENT_WEB:
+        return node
+    for child in node:
+        found = child and document(child)
+        if found:
+            return found
+    return None
+
+for application in pyatspi.Registry.getDesktop(0):
+    if application and application.name == sys.argv[1]:
+        page = document(application)
+        if page:
+            print(json.dumps(list(objects(page))))
+            sys.exit(0)
+sys.exit('No web document in ' + sys.argv[1])
+`;
 
 export class Desktop {
   readonly #programs: OwnProgram[] = [];
@@ -325,6 +372,36 @@ export class Desktop {
   /** Real key presses, as X events, to the window with the focus: `Tab`, `Return`, `shift+Tab`. */
   async key(...keys: string[]): Promise<void> {
     await this.xdotool('key', '--delay', '40', ...keys);
+  }
+
+  /**
+   * What the accessibility bus holds for the web page shown by `application`
+   * (as AT-SPI names it: "Firefox", "MiniBrowser"): each object under its
+   * document, depth first, with its role, name and text. pyatspi, Orca's own
+   * binding, answers only to the system's Python.
+   */
+  async accessibleTree(application: string): Promise<AccessibleObject[]> {
+    const { stdout } = await run('/usr/bin/python3', ['-c', treeReader, application], {
+      env: this.env,
+      timeout: 30_000,
+      maxBuffer: 16 * 1024 * 1024,
+    });
+    return JSON.parse(stdout) as AccessibleObject[];
+  }
+
+  /** Waits, `limitMs` at most, until `test` holds for an object of `application`'s page; false if it never does. */
+  async untilInTree(
+    application: string,
+    test: (object: AccessibleObject) => boolean,
+    limitMs: number,
+  ): Promise<boolean> {
+    const start = performance.now();
+    do {
+      const tree = await this.accessibleTree(application).catch(() => []);
+      if (tree.some(test)) return true;
+      await pause(100);
+    } while (performance.now() - start < limitMs);
+    return false;
   }
 
   /** Ends every program of the desktop, newest first, and removes its folder. */

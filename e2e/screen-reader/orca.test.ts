@@ -10,9 +10,10 @@ import {
   copyLabel,
   developerCredit,
   newTipLabel,
+  tipBadgeLabel,
 } from '../../src/shared/texts';
-import { openIn, type ReaderBrowserName } from './browsers';
-import { Desktop } from './desktop';
+import { accessibleApplication, openIn, type ReaderBrowserName } from './browsers';
+import { Desktop, type AccessibleObject } from './desktop';
 import { Listener, type Heard } from './listener';
 import { spoken } from './transcript';
 
@@ -24,14 +25,23 @@ const splashDescription = [
 /** Orca's words for a focused button: its name, then its role. */
 const button = (name: string) => (said: string) => said === `${spoken(name)} push button.`;
 const saying = (text: string) => (said: string) => said === spoken(text);
+/** A line read on its own: Orca ends it with a full stop where it has none. */
+const reads = (text: string) => (said: string) =>
+  said.replace(/\.$/, '') === spoken(text).replace(/\.$/, '');
 
 /** How long the hand-over may take: ten seconds after the first paint, and the splash read first. */
 const handOverLimitMs = 25_000;
 
 interface Journey {
   readonly listener: Listener;
+  readonly loaded: Heard;
+  /** The first line, read on going to the top. */
+  readonly top: Heard;
+  /** The splash read from the top. */
   readonly splash: Heard;
   readonly handOver: Heard;
+  /** The tips screen's page as the accessibility bus holds it, after the hand-over. */
+  readonly tipsScreen: readonly AccessibleObject[];
   readonly tabToCopy: Heard;
   readonly tabToNewTip: Heard;
   /** One press after another, each waiting for the entry it brings: entries 1, then 4 to 6. */
@@ -56,18 +66,31 @@ async function journey(desktop: Desktop, browser: ReaderBrowserName, url: string
     (...keys: string[]) =>
     () =>
       desktop.key(...keys);
-  const splash = await listener.after(
-    'the splash',
+  const loaded = await listener.after(
+    'the page loading',
     () => openIn(browser, desktop, url),
-    saying(developerCredit),
+    (said) => said.startsWith('Page has '),
     limitMs,
   );
+  // The splash is read from the top once the app has taken over the splash the
+  // page drew: Orca's reading on load, which jumped or stopped now and then
+  // while the page settled, is off. (WebKitGTK names no elements: there the
+  // wait runs out.)
+  await desktop.untilInTree(
+    accessibleApplication[browser],
+    (object) => object.tag === 'qb-splash-screen',
+    limitMs,
+  );
+  const top = await listener.after('Control+Home', key('ctrl+Home'), reads(appTitle), limitMs);
+  // Orca's "say all", on the desktop keyboard layout.
+  const splash = await listener.after('say all', key('KP_Add'), reads(developerCredit), limitMs);
   const handOver = await listener.after(
     'the hand-over',
     nothing,
     saying(textAt(0)),
     handOverLimitMs,
   );
+  const tipsScreen = await desktop.accessibleTree(accessibleApplication[browser]);
   const tabToCopy = await listener.after('Tab', key('Tab'), button(copyLabel), limitMs);
   const tabToNewTip = await listener.after('Tab', key('Tab'), button(newTipLabel), limitMs);
   const press = async (to: number) => ({
@@ -99,8 +122,11 @@ async function journey(desktop: Desktop, browser: ReaderBrowserName, url: string
   const said = desktop.transcript.said();
   return {
     listener,
+    loaded,
+    top,
     splash,
     handOver,
+    tipsScreen,
     tabToCopy,
     tabToNewTip,
     presses,
@@ -125,6 +151,17 @@ const journeyEntries = [0, 1, 2, 3, 4, 5, 6];
 const entriesIn = (said: readonly string[]) =>
   said.flatMap((s) => journeyEntries.filter((entry) => saying(textAt(entry))(s)));
 
+/** Whether each of `lines` is read, one after another (others may come between). */
+const inOrder = (said: readonly string[], lines: readonly string[]) => {
+  let next = 0;
+  for (const utterance of said) if (next < lines.length && reads(lines[next]!)(utterance)) next++;
+  return next === lines.length;
+};
+
+/** The objects of `tree` whose own text is `text`. */
+const holding = (tree: readonly AccessibleObject[], text: string) =>
+  tree.filter((object) => object.text === text);
+
 /** Whether anything said reads as the persistent-storage prompt, or any alert. */
 const prompted = (said: readonly string[]) =>
   said.filter((s) => /persistent storage|\balert\b|allow/i.test(s));
@@ -145,10 +182,12 @@ test.describe('heard through Orca', () => {
     await testInfo.attach('heard', { body: heard.listener.report(), contentType: 'text/plain' });
     const { said } = heard;
 
-    // The splash is read as it shows: its name as the heading, the two lines, the credit.
+    // The splash is read: its name as the heading, the two lines, the credit.
+    expectHeard(heard, heard.loaded);
+    expectHeard(heard, heard.top);
     expectHeard(heard, heard.splash);
-    const splashTexts = [appTitle, ...splashDescription, developerCredit].map(spoken);
-    expect(heard.splash.said.filter((s) => splashTexts.includes(s))).toEqual(splashTexts);
+    const lines = [appTitle, ...splashDescription, developerCredit];
+    expect(inOrder(heard.splash.said, lines), heard.listener.report()).toBe(true);
     // No permission prompt, over the splash or later.
     expect(prompted(said)).toEqual([]);
 
@@ -156,6 +195,9 @@ test.describe('heard through Orca', () => {
     expectHeard(heard, heard.handOver);
     expect(spoken(textAt(0))).toMatch(/— \[غافر: 3\]$/);
     expect(times(said, textAt(0))).toBe(1);
+
+    // The card's badge is there for a reader who explores the screen.
+    expect(holding(heard.tipsScreen, tipBadgeLabel)).toHaveLength(1);
 
     // Tab reaches each button by name and role, and nothing else between.
     for (const tab of [heard.tabToCopy, heard.tabToNewTip]) expectHeard(heard, tab);
@@ -188,7 +230,7 @@ test.describe('heard through Orca', () => {
   // confirmation go unsaid there; Safari with VoiceOver is another platform,
   // which cannot run here. This journey holds what WebKitGTK does say, and
   // reports, without failing, each step that went unheard.
-  test('in WebKitGTK: both buttons by name and role, nothing said twice, no prompt', async ({
+  test('in WebKitGTK: both buttons by name and role, the badge, nothing said twice, no prompt', async ({
     baseURL,
   }, testInfo) => {
     const heard = await journey(desktop, 'webkit', `${baseURL}/`, 4_000);
@@ -199,7 +241,8 @@ test.describe('heard through Orca', () => {
     }
     console.log(`WebKitGTK with Orca:\n${heard.listener.report()}`);
 
-    expect(said).toContain(spoken(appTitle));
+    // WebKitGTK leaves out the text of a span laid out as a flex item: the badge's label is a div.
+    expect(holding(heard.tipsScreen, tipBadgeLabel)).toHaveLength(1);
     for (const tab of [heard.tabToCopy, heard.tabToNewTip, heard.backToCopy]) {
       expectHeard(heard, tab);
     }
