@@ -26,7 +26,8 @@ export default defineConfig<JourneyOptions>({
   },
   projects: [
     // Chromium's own suite, through Playwright.
-    { name: 'chromium', testIgnore: 'journeys/**' },
+    // (Matched against the whole path, which may itself hold a folder's name.)
+    { name: 'chromium', testIgnore: ['journeys/**', /[\\/]e2e[\\/]screen-reader[\\/]/] },
     // The user's journeys, written once, in every engine a phone runs.
     ...engineNames.map((engineName) => ({
       name: `journeys-${engineName}`,
@@ -39,6 +40,15 @@ export default defineConfig<JourneyOptions>({
       // WebKit's drivers take a port each, from nine of our own.
       ...(engineName === 'webkit' ? { workers: 6 } : {}),
     })),
+    // The app heard through Orca, in Firefox ESR and WebKitGTK. One at a time:
+    // Orca runs once per user.
+    {
+      name: 'screen-reader',
+      testDir: 'e2e/screen-reader',
+      workers: 1,
+      // A journey waits for a real ten-second hand-over.
+      timeout: 120_000,
+    },
   ],
   webServer: {
     command: `npx vite build && npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,

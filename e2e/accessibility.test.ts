@@ -83,7 +83,7 @@ test.describe('accessibility', () => {
     });
   });
 
-  test('the entry a press brings is announced politely, in full, and the launch’s is not', async ({
+  test('the entry the hand-over brings is announced, then each press’s, politely and in full', async ({
     page,
   }) => {
     // A stored place: the launch shows the entry after it, by the loaded index.
@@ -92,7 +92,8 @@ test.describe('accessibility', () => {
     await expect(shownText(page)).toHaveText(textAt(41));
     const messageRegion = { role: 'status', live: 'polite', atomic: true, text: '' };
     const entryRegion = (text: string) => ({ role: 'generic', live: 'polite', atomic: true, text });
-    expect(await liveRegions(page)).toEqual([messageRegion, entryRegion('')]);
+    // What replaced the splash the reader was reading: the one region that holds an entry.
+    await expect.poll(() => liveRegions(page)).toEqual([messageRegion, entryRegion(textAt(41))]);
 
     // One press, then two in a row, the second turning the first's switch back.
     for (const { presses, shown } of [

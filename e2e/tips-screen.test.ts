@@ -112,7 +112,7 @@ test.describe('the tips screen', () => {
     await expect(frame).toHaveCSS('direction', 'rtl');
     // In reading order the badge's icon comes first, so it sits on the right.
     const icon = await page.locator('qb-tip-card .badge md-icon').boundingBox();
-    const label = await page.locator('qb-tip-card .badge span').boundingBox();
+    const label = await page.locator('qb-tip-card .badge div').boundingBox();
     expect(icon!.x).toBeGreaterThan(label!.x);
     // The robot sits below the card in its 220-high box, decorative.
     const robot = page.locator('qb-tips-screen .robot');

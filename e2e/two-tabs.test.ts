@@ -32,10 +32,11 @@ test('two tabs stay in step: each follows the place the other stored, unanimated
   await expect(shownText(older)).toHaveText(textAt(4));
   expect(await animated(older)).toBe(false);
   await expect(older.locator('qb-text-switcher .layer')).toHaveCount(1);
-  // The place followed is not announced: the older tab's reader pressed nothing.
+  // The place followed is not announced: the older tab's reader pressed nothing,
+  // and still has the entry its own hand-over brought.
   const announced = async (page: Page) =>
     (await liveRegions(page)).filter((region) => region.role !== 'status').map((r) => r.text);
-  expect(await announced(older)).toEqual(['']);
+  expect(await announced(older)).toEqual([textAt(0)]);
   expect(await announced(newer)).toEqual([textAt(4)]);
 
   // A press in the older tab steps on from the newest place.

@@ -698,6 +698,26 @@ test('keyboard: from the page’s start Tab stops once on copy, once on new tip,
   const site = await serve();
   await tab.open(site.url);
   await untilEntryShown(tab, 0);
+  await tab.key('Tab');
+  await tab.key('Tab');
+  expect(await focusedPart(tab)).toBe(newTipLabel);
+  const clicks = await countNewTipClicks(tab);
+  for (const [key, step] of [
+    ['Enter', 1],
+    ['Space', 2],
+  ] as const) {
+    await tab.key(key);
+    await expect.poll(() => shownText(tab), { message: key }).toBe(textAt(step));
+    await expect.poll(() => storedIndex(tab), { message: key }).toBe(String(step));
+    expect(await clicks(), key).toBe(step);
+    expect(await focusedPart(tab), key).toBe(newTipLabel);
+  }
+
+  // Last, as Tab past the last button takes the keyboard out of the page: a
+  // driven Firefox keeps it in its own controls then, even over a reload, and
+  // takes the page's keys for its own.
+  await tab.reload();
+  await untilEntryShown(tab, 3);
   const stops: string[] = [];
   for (let i = 0; i < 3; i++) {
     await tab.key('Tab');
@@ -707,23 +727,6 @@ test('keyboard: from the page’s start Tab stops once on copy, once on new tip,
   // controls; MiniBrowser, driven, has none to go to and starts the page's order over.
   expect(stops.slice(0, 2)).toEqual([copyLabel, newTipLabel]);
   expect(['out', copyLabel]).toContain(stops[2]);
-
-  await tab.reload();
-  await untilEntryShown(tab, 1);
-  await tab.key('Tab');
-  await tab.key('Tab');
-  expect(await focusedPart(tab)).toBe(newTipLabel);
-  const clicks = await countNewTipClicks(tab);
-  for (const [key, step] of [
-    ['Enter', 2],
-    ['Space', 3],
-  ] as const) {
-    await tab.key(key);
-    await expect.poll(() => shownText(tab), { message: key }).toBe(textAt(step));
-    await expect.poll(() => storedIndex(tab), { message: key }).toBe(String(step));
-    expect(await clicks(), key).toBe(step - 1);
-    expect(await focusedPart(tab), key).toBe(newTipLabel);
-  }
 });
 
 /** Collects errors, rejections, console errors and policy violations from the page's start. */

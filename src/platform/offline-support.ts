@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { afterStartUp } from '../shared/after-start-up';
 import { checkWhenShown, refreshCopies, type ReleaseCheckHost } from './release-check';
+import { persistQuietly } from './storage-persistence';
 
 /**
  * How long the page stays open after start-up before the service worker is
@@ -30,11 +31,11 @@ const workerScript = './sw.js';
 
 /**
  * On the web: installs, once the page has settled, the service worker that
- * keeps every file of the app, so it starts with no network, and asks the
- * browser to keep the app's storage (the stored position) from eviction. The
- * Android shell serves its files locally and needs neither. Each start, and
- * each return of the page to the foreground, looks for a newer release for
- * the next start (see `refreshCopies`).
+ * keeps every file of the app, so it starts with no network, and, where that
+ * prompts nobody, asks the browser to keep the app's storage (the stored
+ * position) from eviction. The Android shell serves its files locally and
+ * needs neither. Each start, and each return of the page to the foreground,
+ * looks for a newer release for the next start (see `refreshCopies`).
  */
 export function enableOfflineUse(): void {
   if (!import.meta.env.PROD || Capacitor.isNativePlatform()) return;
@@ -61,6 +62,6 @@ export function enableOfflineUse(): void {
       settledAfterMs,
     );
     checkWhenShown(releases);
-    if ('storage' in navigator) void askQuietly(() => navigator.storage.persist());
+    void askQuietly(() => persistQuietly(navigator));
   });
 }

@@ -18,6 +18,15 @@ const copiedMessageMs = 1000;
 /** The card's text: its type role and the card's own weight and line height over it. */
 export const tipTextType = { role: 'headline-small', weight: 800, lineHeight: 1.55 } as const;
 
+/**
+ * The badge, on one line: the formatter would put its parts on lines of their
+ * own, and the spaces between them would become part of its text. Its label is
+ * a div, not a span: WebKitGTK leaves a span that is a flex item of a plain div
+ * out of its accessibility tree.
+ */
+// prettier-ignore
+const badge = html`<div class="badge"><md-icon>${lightbulbIcon}</md-icon><div>${tipBadgeLabel}</div></div>`;
+
 /** The card with the entry's text, its badge and its copy button. */
 @customElement('qb-tip-card')
 export class TipCard extends LitElement {
@@ -137,8 +146,7 @@ export class TipCard extends LitElement {
 
   override render() {
     return html`<div class="card">
-      ${cardSurface}
-      <div class="badge"><md-icon>${lightbulbIcon}</md-icon><span>${tipBadgeLabel}</span></div>
+      ${cardSurface} ${badge}
       <div class="window-top">
         <div class="window-bottom">
           <qb-text-switcher .text=${this.text} .animated=${this.animated}></qb-text-switcher>

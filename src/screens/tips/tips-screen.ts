@@ -120,8 +120,20 @@ export class TipsScreen extends LitElement {
 
   readonly #geometry = new CardGeometry();
   #shownTipIndex: number | undefined;
-  /** The entry the last press brought, for screen readers; the launch's and another tab's are not. */
+  /**
+   * For screen readers: the entry shown when the screen came (what replaced
+   * the splash they were reading), then the entry each press brings. A place
+   * another tab moved to is not announced: this tab's reader pressed nothing.
+   */
   #announcement = '';
+  #announced = false;
+  /**
+   * Whether the announcement's live region has been on screen for a frame.
+   * Screen readers announce a change of a region they know: text that comes
+   * with the region itself is not read. So the screen's first entry is put in
+   * the region a frame after the region first showed.
+   */
+  #regionKnown = false;
 
   /**
    * Whether the screen draws in the shipped face. It does from the first frame
@@ -149,8 +161,11 @@ export class TipsScreen extends LitElement {
   protected override willUpdate(): void {
     this.toggleAttribute('shipped-face', this.#shippedFace);
     const tipIndex = this.#state.tipIndex;
-    if (tipIndex !== this.#shownTipIndex && this.#state.changedByPress) {
-      this.#announcement = allTips[tipIndex!]!.text;
+    if (tipIndex === undefined) return;
+    const byPress = tipIndex !== this.#shownTipIndex && this.#state.changedByPress;
+    if (byPress || (!this.#announced && this.#regionKnown)) {
+      this.#announcement = allTips[tipIndex]!.text;
+      this.#announced = true;
     }
   }
 
@@ -166,6 +181,13 @@ export class TipsScreen extends LitElement {
 
   protected override firstUpdated(): void {
     this.#startGeometry();
+    requestAnimationFrame(
+      () =>
+        void nextTask().then(() => {
+          this.#regionKnown = true;
+          this.requestUpdate();
+        }),
+    );
   }
 
   #startGeometry(): void {
