@@ -62,3 +62,50 @@ for (const { fault, plant, wait, loads } of [
     await appHasTakenOver(page);
   });
 }
+
+test('a start-up script that arrives while the watchdog asks the server starts the app, and the page is not loaded again', async ({
+  page,
+}) => {
+  let pageLoads = 0;
+  let releasePageAsk!: () => void;
+  const pageAskHeld = new Promise<void>((resolve) => (releasePageAsk = resolve));
+  let pageAsked = false;
+  await page.route(
+    (url) => url.pathname === '/',
+    async (route) => {
+      if (route.request().resourceType() === 'document') {
+        pageLoads++;
+        return route.continue();
+      }
+      // The watchdog's ask for the page, held until the app has started.
+      pageAsked = true;
+      await pageAskHeld;
+      return route.continue();
+    },
+  );
+  let releaseScript!: () => void;
+  const scriptHeld = new Promise<void>((resolve) => (releaseScript = resolve));
+  let scriptLoads = 0;
+  await page.route(startUpScript, async (route) => {
+    if (route.request().resourceType() === 'script' && ++scriptLoads === 1) await scriptHeld;
+    return route.continue();
+  });
+  await page.clock.install();
+  await page.clock.pauseAt(new Date(Date.now() + 60_000));
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect.poll(() => scriptLoads).toBe(1);
+  await watchdogHasRun(page);
+  await page.clock.runFor(10_000);
+  await expect.poll(() => pageAsked).toBe(true);
+  releaseScript();
+  await appHasTakenOver(page);
+  const pageAnswered = page.waitForResponse(
+    (response) =>
+      new URL(response.url()).pathname === '/' && response.request().resourceType() === 'fetch',
+  );
+  releasePageAsk();
+  // Whatever the server answers now, the app runs: a reload would throw it away.
+  await pageAnswered;
+  await page.waitForLoadState('networkidle');
+  expect(pageLoads).toBe(1);
+});

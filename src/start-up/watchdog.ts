@@ -80,12 +80,18 @@ let reloading = false;
  * Loads the page again once that would start the app: until then (the
  * page's files not up yet, the page gone a while, or an edge that still
  * serves this page with its files gone) it asks every interval, and loads
- * nothing, so the tab never reloads over and over.
+ * nothing, so the tab never reloads over and over. A start-up script that
+ * arrives meanwhile ends the asking: the app runs, and a reload would lose it.
  */
 async function reloadOnceItWouldStart(): Promise<void> {
   if (reloading || started()) return;
   reloading = true;
-  while (!(await reloadWouldStart())) await pause(retryIntervalMs);
+  for (;;) {
+    const wouldStart = await reloadWouldStart();
+    if (started()) return;
+    if (wouldStart) break;
+    await pause(retryIntervalMs);
+  }
   location.reload();
 }
 
